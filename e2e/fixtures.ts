@@ -1,0 +1,163 @@
+import { resolve } from 'node:path';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { type RunningBackend, startBackend } from '../dev-backend/server';
+
+// Each test worker runs its own local backend and serves the test build (dist-test, the production
+// build plus the phone simulator) on ports of its own, so workers never see each other's requests.
+
+export const SIGN_KEY = '5f2b8c0e9a7d4163b8e1f0c2d3a4b5c6';
+
+export interface LoggedRequest {
+  origin: 'api' | 'analytics' | 'site' | 'oss';
+  method: string;
+  path: string;
+  /** The query as sent, in order. */
+  query: [string, string][];
+  headers: Record<string, string>;
+  body: string;
+  /** Whether the request's signature matched (absent for origins that are not signed). */
+  signatureValid?: boolean;
+  status: number;
+  time: number;
+}
+
+export interface ScriptedAnswer {
+  path: string;
+  method?: string;
+  /** How many requests the script answers; absent for every one until reset. */
+  times?: number;
+  code?: number | string;
+  msg?: string;
+  data?: unknown;
+  status?: number;
+  delayMs?: number;
+  drop?: boolean;
+  malformed?: boolean;
+  body?: string;
+  contentType?: string;
+}
+
+export interface OpenOptions {
+  platform?: 'android' | 'ios' | 'web';
+  /** Consent already given (default true): the consent dialog does not show. */
+  agreed?: boolean;
+  /** A stored login token. */
+  token?: string;
+  /** Further stored preferences, by key (values as the app stores them). */
+  prefs?: Record<string, unknown>;
+  /** Values the simulator reads at start (`window.__simInit`). */
+  simInit?: Record<string, unknown>;
+  /** Extra URL query. */
+  query?: Record<string, string>;
+  /** Start offline. */
+  offline?: boolean;
+}
+
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly backend: RunningBackend,
+  ) {}
+
+  get apiBase(): string {
+    return `http://127.0.0.1:${this.backend.ports.api}`;
+  }
+
+  get urls() {
+    const p = this.backend.ports;
+    return {
+      apiBaseUrl: `http://127.0.0.1:${p.api}`,
+      analyticsBaseUrl: `http://127.0.0.1:${p.analytics}`,
+      siteBaseUrl: `http://127.0.0.1:${p.site}`,
+      ossBaseUrl: `http://127.0.0.1:${p.oss}`,
+    };
+  }
+
+  async open(opts: OpenOptions = {}): Promise<void> {
+    const prefs: Record<string, unknown> = { ...(opts.prefs ?? {}) };
+    if (opts.agreed ?? true) prefs.key_agreed_user_protocol = true;
+    if (opts.token !== undefined) prefs.key_user_token = opts.token;
+    const simInit: Record<string, unknown> = { ...(opts.simInit ?? {}) };
+    if (opts.offline) simInit.offline = true;
+    await this.page.addInitScript(
+      ({ config, prefs, simInit }) => {
+        (window as unknown as Record<string, unknown>).__simConfig = config;
+        (window as unknown as Record<string, unknown>).__simInit = simInit;
+        // Only on the first load of a test: a reload must find what the app itself stored.
+        if (!sessionStorage.getItem('__prefsSeeded')) {
+          sessionStorage.setItem('__prefsSeeded', '1');
+          for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+        }
+      },
+      { config: this.urls, prefs, simInit },
+    );
+    const q = new URLSearchParams(opts.query ?? {});
+    if (opts.platform) q.set('platform', opts.platform);
+    const qs = q.toString();
+    await this.page.goto(`http://127.0.0.1:${this.backend.appPort}/${qs ? `?${qs}` : ''}`);
+  }
+
+  /** The route layer that receives input. */
+  get top(): Locator {
+    return this.page.locator('[data-top="true"]').last();
+  }
+
+  async sim<T>(fn: (sim: any) => T | Promise<T>): Promise<T> {
+    return this.page.evaluate(`(${fn.toString()})(window.__sim)`) as Promise<T>;
+  }
+
+  async back(): Promise<void> {
+    await this.page.evaluate(() => (window as unknown as { __sim: { back(): void } }).__sim.back());
+  }
+
+  async control(path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(`${this.apiBase}/__control/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return text ? JSON.parse(text) : undefined;
+  }
+
+  async resetBackend(): Promise<void> {
+    await this.control('reset', {});
+  }
+
+  async script(answer: ScriptedAnswer): Promise<void> {
+    await this.control('script', answer);
+  }
+
+  async log(filter?: { origin?: LoggedRequest['origin']; path?: string }): Promise<LoggedRequest[]> {
+    const all = (await this.control('log')) as LoggedRequest[];
+    return all.filter(
+      (r) => (!filter?.origin || r.origin === filter.origin) && (!filter?.path || r.path === filter.path),
+    );
+  }
+}
+
+export const test = base.extend<{ app: AppDriver }, { backend: RunningBackend }>({
+  backend: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the destructuring form
+    async ({}, use, workerInfo) => {
+      const basePort = 9100 + workerInfo.parallelIndex * 10;
+      const backend = await startBackend({
+        ports: { api: basePort, analytics: basePort + 1, site: basePort + 2, oss: basePort + 3 },
+        control: true,
+        signKey: SIGN_KEY,
+        appDir: resolve(process.cwd(), 'dist-test'),
+        appPort: basePort + 4,
+      });
+      await use(backend);
+      await backend.close();
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, backend }, use) => {
+    const driver = new AppDriver(page, backend);
+    await driver.resetBackend().catch(() => undefined);
+    await use(driver);
+  },
+});
+
+export { expect };

@@ -1,0 +1,410 @@
+import { makeAutoObservable, observableShallow } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import {
+  type ComponentType,
+  createContext,
+  createElement,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+
+// One stack of routes for the whole app. Pages, dialogs and sheets are all entries of this stack,
+// so a result, the back key and "close the top route" work the same for every one of them.
+// Entries below the top stay mounted; only the top one receives input.
+
+export type RouteArgs = Record<string, unknown>;
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+/** `slideUp` enters from the bottom edge (a full-screen dialog); `default` is the ordinary page transition. */
+export type Transition = 'default' | 'slideUp' | 'fade' | 'sheet' | 'none';
+
+export interface RouteDef {
+  name: string;
+  page: ComponentType;
+  transition: 'default' | 'slideUp';
+}
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly name?: string;
+  readonly kind: RouteKind;
+  readonly transition: Transition;
+  readonly args: RouteArgs;
+  readonly render: () => ReactNode;
+  /** Dialogs and sheets: a tap on the barrier closes the route without a result. */
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string;
+  /** False for routes the back key must leave open (the consent dialog). */
+  readonly backClosable: boolean;
+  readonly fullscreenDialog: boolean;
+  /** Set by the page (useWillPop): decides whether the back key may close it. */
+  willPop?: () => boolean | Promise<boolean>;
+  readonly resolve: (result: unknown) => void;
+}
+
+export interface PushOptions {
+  name?: string;
+  args?: RouteArgs;
+  transition?: Transition;
+}
+
+export interface OverlayOptions {
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  backClosable?: boolean;
+  name?: string;
+}
+
+const ENTER_MS = 300;
+const LEAVE_MS = 250;
+
+let nextId = 1;
+
+export class Navigator {
+  stack: RouteEntry[] = [];
+  /** Entries that are closed (their results delivered) but still animating out. */
+  leaving: RouteEntry[] = [];
+  /** Ids of entries whose enter animation has finished. */
+  entered = new Set<number>();
+  private routes = new Map<string, RouteDef>();
+  private rootBackHandler: (() => void) | null = null;
+
+  constructor() {
+    makeAutoObservable<Navigator, 'routes' | 'rootBackHandler'>(this, {
+      stack: observableShallow,
+      leaving: observableShallow,
+      routes: false,
+      rootBackHandler: false,
+    });
+  }
+
+  /** Installs the route table; a lookup finds the first entry of a name. */
+  setRoutes(defs: readonly RouteDef[]): void {
+    this.routes.clear();
+    for (const def of defs) if (!this.routes.has(def.name)) this.routes.set(def.name, def);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  isOpen(entry: RouteEntry | undefined): boolean {
+    return entry !== undefined && this.stack.includes(entry);
+  }
+
+  /** Pushes a named route of the table; the promise resolves with the value the route closes with. */
+  toNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    const def = this.routes.get(name);
+    if (!def) {
+      console.warn(`no route named ${name}`);
+      return Promise.resolve(undefined);
+    }
+    return this.to<T>(() => createElement(def.page), { name, args, transition: def.transition });
+  }
+
+  /** Pushes a page object. */
+  to<T = unknown>(render: () => ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
+    return this.push<T>({
+      kind: 'page',
+      name: opts.name,
+      args: opts.args ?? {},
+      render,
+      transition: opts.transition ?? 'default',
+      barrierDismissible: false,
+      barrierColor: 'transparent',
+      backClosable: true,
+    }).promise;
+  }
+
+  /** Like `to`, but also hands back the entry so that the caller can remove it later. */
+  toWithEntry<T = unknown>(
+    render: () => ReactNode,
+    opts: PushOptions = {},
+  ): { entry: RouteEntry; promise: Promise<T | undefined> } {
+    return this.push<T>({
+      kind: 'page',
+      name: opts.name,
+      args: opts.args ?? {},
+      render,
+      transition: opts.transition ?? 'default',
+      barrierDismissible: false,
+      barrierColor: 'transparent',
+      backClosable: true,
+    });
+  }
+
+  dialog<T = unknown>(render: () => ReactNode, opts: OverlayOptions = {}): Promise<T | undefined> {
+    return this.push<T>({
+      kind: 'dialog',
+      name: opts.name,
+      args: {},
+      render,
+      transition: 'fade',
+      barrierDismissible: opts.barrierDismissible ?? true,
+      barrierColor: opts.barrierColor ?? 'rgba(0,0,0,0.54)',
+      backClosable: opts.backClosable ?? true,
+    }).promise;
+  }
+
+  sheet<T = unknown>(render: () => ReactNode, opts: OverlayOptions = {}): Promise<T | undefined> {
+    return this.push<T>({
+      kind: 'sheet',
+      name: opts.name,
+      args: {},
+      render,
+      transition: 'sheet',
+      barrierDismissible: opts.barrierDismissible ?? true,
+      barrierColor: opts.barrierColor ?? 'rgba(0,0,0,0.54)',
+      backClosable: opts.backClosable ?? true,
+    }).promise;
+  }
+
+  private push<T>(spec: Omit<RouteEntry, 'id' | 'resolve' | 'fullscreenDialog'>): {
+    entry: RouteEntry;
+    promise: Promise<T | undefined>;
+  } {
+    let resolve!: (v: unknown) => void;
+    const promise = new Promise<T | undefined>((r) => {
+      resolve = r as (v: unknown) => void;
+    });
+    let settled = false;
+    const entry: RouteEntry = {
+      ...spec,
+      id: nextId++,
+      fullscreenDialog: spec.transition === 'slideUp',
+      resolve: (v) => {
+        if (settled) return;
+        settled = true;
+        resolve(v);
+      },
+    };
+    this.stack.push(entry);
+    if (spec.transition === 'none') this.entered.add(entry.id);
+    return { entry, promise };
+  }
+
+  /** Closes the top route with an optional result; does nothing when only the bottom route is left. */
+  back(result?: unknown): void {
+    if (this.stack.length <= 1) return;
+    const top = this.top;
+    if (top) this.close(top, result);
+  }
+
+  /** Closes the `count` topmost routes at once (never the bottom one). */
+  closeCount(count: number): void {
+    for (let i = 0; i < count && this.stack.length > 1; i++) this.back();
+  }
+
+  /** Closes the given route if it is still open, wherever it stands on the stack. */
+  removeRoute(entry: RouteEntry | undefined, result?: unknown): void {
+    if (entry && this.isOpen(entry)) this.close(entry, result);
+  }
+
+  private close(entry: RouteEntry, result: unknown): void {
+    const i = this.stack.indexOf(entry);
+    if (i < 0) return;
+    this.stack.splice(i, 1);
+    this.leaving.push(entry);
+    entry.resolve(result);
+    setTimeout(() => this.finishLeaving(entry), LEAVE_MS);
+  }
+
+  finishLeaving(entry: RouteEntry): void {
+    const i = this.leaving.indexOf(entry);
+    if (i >= 0) this.leaving.splice(i, 1);
+    this.entered.delete(entry.id);
+  }
+
+  markEntered(entry: RouteEntry): void {
+    this.entered.add(entry.id);
+  }
+
+  /** Replaces the whole stack, dialogs and sheets included, by one page. */
+  offAll(render: () => ReactNode, opts: PushOptions = {}): void {
+    const old = this.stack.splice(0, this.stack.length);
+    for (const e of old) e.resolve(undefined);
+    this.leaving.splice(0, this.leaving.length);
+    this.entered.clear();
+    this.push({
+      kind: 'page',
+      name: opts.name,
+      args: opts.args ?? {},
+      render,
+      transition: opts.transition ?? 'none',
+      barrierDismissible: false,
+      barrierColor: 'transparent',
+      backClosable: true,
+    });
+  }
+
+  /** What the back key does at the bottom of the stack (the shell's exit rule). */
+  setRootBackHandler(handler: (() => void) | null): void {
+    this.rootBackHandler = handler;
+  }
+
+  /** The hardware back key and the browser's back both come here. */
+  async handleBack(): Promise<void> {
+    const top = this.top;
+    if (!top) return;
+    if (!top.backClosable) return;
+    if (top.willPop) {
+      const ok = await top.willPop();
+      if (!ok || !this.isOpen(top)) return;
+    }
+    if (this.stack.length > 1) this.close(top, undefined);
+    else this.rootBackHandler?.();
+  }
+
+  /** Tests only. */
+  reset(): void {
+    this.stack.splice(0, this.stack.length);
+    this.leaving.splice(0, this.leaving.length);
+    this.entered.clear();
+    this.rootBackHandler = null;
+  }
+}
+
+export const Nav = new Navigator();
+
+/** Makes the browser's back button act as the back key: one sentinel history entry is kept. */
+export function installBrowserBack(nav: Navigator = Nav, win: Window = window): void {
+  const state = { wenyaoNav: true };
+  win.history.pushState(state, '');
+  win.addEventListener('popstate', () => {
+    win.history.pushState(state, '');
+    void nav.handleBack();
+  });
+}
+
+const RouteContext = createContext<RouteEntry | null>(null);
+
+export function useRoute(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+/** The argument map the page was opened with, read once when the page is created. */
+export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
+  const entry = useContext(RouteContext);
+  const [args] = useState(() => (entry?.args ?? {}) as T);
+  return args;
+}
+
+/** Lets a page decide what the back key does: return false to keep the page open. */
+export function useWillPop(handler: () => boolean | Promise<boolean>): void {
+  const entry = useContext(RouteContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!entry) return;
+    entry.willPop = () => ref.current();
+    return () => {
+      entry.willPop = undefined;
+    };
+  }, [entry]);
+}
+
+const RouteLayer = observer(function RouteLayer({
+  entry,
+  nav,
+  isTop,
+  leaving,
+  covered,
+  z,
+}: {
+  entry: RouteEntry;
+  nav: Navigator;
+  isTop: boolean;
+  leaving: boolean;
+  covered: boolean;
+  z: number;
+}) {
+  useEffect(() => {
+    if (nav.entered.has(entry.id)) return;
+    const t = setTimeout(() => nav.markEntered(entry), ENTER_MS);
+    return () => clearTimeout(t);
+  }, [entry, nav]);
+
+  const phase = leaving ? 'leave' : nav.entered.has(entry.id) ? 'idle' : 'enter';
+  const classes = ['nav-layer', `nav-${entry.kind}`, `nav-t-${entry.transition}`, `nav-${phase}`];
+  if (covered) classes.push('nav-covered');
+  const inactive = !isTop || leaving;
+
+  const body = (
+    <RouteContext.Provider value={entry}>
+      <Suspense fallback={<div className="nav-fallback" />}>{entry.render()}</Suspense>
+    </RouteContext.Provider>
+  );
+
+  if (entry.kind === 'page') {
+    return (
+      <div
+        className={classes.join(' ')}
+        style={{ zIndex: z }}
+        data-route={entry.name ?? ''}
+        data-top={inactive ? undefined : 'true'}
+        aria-hidden={inactive ? true : undefined}
+        inert={inactive}
+      >
+        {body}
+      </div>
+    );
+  }
+
+  const onBarrier = (e: React.MouseEvent) => {
+    if (e.target !== e.currentTarget) return;
+    if (entry.barrierDismissible && nav.isOpen(entry)) nav.removeRoute(entry);
+  };
+
+  return (
+    <div
+      className={classes.join(' ')}
+      style={{ zIndex: z }}
+      data-route={entry.name ?? ''}
+      data-top={inactive ? undefined : 'true'}
+      aria-hidden={inactive ? true : undefined}
+      inert={inactive}
+    >
+      <div className="nav-barrier" style={{ background: entry.barrierColor }} />
+      <div className="nav-overlay-frame" onClick={onBarrier}>
+        <div className="nav-overlay-content">{body}</div>
+      </div>
+    </div>
+  );
+});
+
+/** Renders the stack: every open route as a layer, the top one receiving input. */
+export const NavigatorHost = observer(function NavigatorHost({ nav = Nav }: { nav?: Navigator }) {
+  const all = [...nav.stack, ...nav.leaving].sort((a, b) => a.id - b.id);
+  const top = nav.top;
+  // A page is hidden once a full page above it has finished entering: it stays mounted but is not drawn.
+  let coveredBelow = -1;
+  for (let i = all.length - 1; i >= 0; i--) {
+    const e = all[i];
+    if (e.kind === 'page' && nav.entered.has(e.id) && !nav.leaving.includes(e) && nav.isOpen(e)) {
+      coveredBelow = i;
+      break;
+    }
+  }
+  return (
+    <div className="nav-host">
+      {all.map((e, i) => (
+        <RouteLayer
+          key={e.id}
+          entry={e}
+          nav={nav}
+          isTop={e === top}
+          leaving={nav.leaving.includes(e)}
+          covered={i < coveredBelow}
+          z={i + 1}
+        />
+      ))}
+    </div>
+  );
+});

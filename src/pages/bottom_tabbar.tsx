@@ -1,0 +1,3 @@
+export function BottomTabBar() {
+  return <div className="bottom-tabbar">文曜</div>;
+}

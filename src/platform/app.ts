@@ -1,0 +1,58 @@
+import { App } from '@capacitor/app';
+import { APP_VERSION } from '../config/settings';
+import { isNative, platformKind } from './kind';
+import { registerSim, registerSimFunction, simEnabled } from './sim';
+
+type Listener = () => void;
+const backListeners = new Set<Listener>();
+let nativeBackHooked = false;
+let exitRequests = 0;
+
+function emitBack(): void {
+  for (const l of [...backListeners]) l();
+}
+
+if (simEnabled) {
+  registerSimFunction('back', () => emitBack());
+  registerSim('app', {
+    get exitRequests() {
+      return exitRequests;
+    },
+  });
+}
+
+export const appPlatform = {
+  /** The hardware back key (Android). Returns the unsubscribe. */
+  onBackButton(listener: Listener): () => void {
+    backListeners.add(listener);
+    if (isNative && !nativeBackHooked) {
+      nativeBackHooked = true;
+      void App.addListener('backButton', () => emitBack());
+    }
+    return () => backListeners.delete(listener);
+  },
+
+  /**
+   * Leaves the app: Android closes the window as the system back action would; iOS ends the
+   * process. A browser cannot close itself; the simulator counts the request.
+   */
+  async exitApp(): Promise<void> {
+    exitRequests++;
+    if (!isNative) return;
+    if (platformKind() === 'android') {
+      await App.exitApp();
+    } else {
+      await App.exitApp().catch(() => undefined);
+    }
+  },
+
+  /** The installed app's version; the browser build answers its own. */
+  async version(): Promise<string> {
+    if (!isNative) return APP_VERSION;
+    try {
+      return (await App.getInfo()).version;
+    } catch {
+      return APP_VERSION;
+    }
+  },
+};

@@ -1,0 +1,36 @@
+// The phone simulator: in every build mode but production, each platform module registers a part
+// of `window.__sim` through which the browser tests (and a developer at the console) drive it:
+// press the back key, answer WeChat, grant a permission, read what was shared or opened.
+// Production builds drop every call below, because `simEnabled` is a compile-time constant there.
+
+export const simEnabled: boolean = import.meta.env.MODE !== 'production';
+
+type SimRoot = Record<string, unknown>;
+
+function root(): SimRoot {
+  const w = window as unknown as { __sim?: SimRoot };
+  if (!w.__sim) w.__sim = {};
+  return w.__sim;
+}
+
+/** Adds `api` under `window.__sim[name]` (merged with what is already there). */
+export function registerSim(name: string, api: Record<string, unknown>): void {
+  if (!simEnabled || typeof window === 'undefined') return;
+  const r = root();
+  r[name] = Object.assign((r[name] as object | undefined) ?? {}, api);
+}
+
+/** Adds a function directly on `window.__sim` (for `__sim.back()` and the like). */
+export function registerSimFunction(name: string, fn: (...args: never[]) => unknown): void {
+  if (!simEnabled || typeof window === 'undefined') return;
+  root()[name] = fn;
+}
+
+/** Reads a value the test harness set before the app loaded (`window.__simInit`), or a URL query value. */
+export function simInit<T>(key: string): T | undefined {
+  if (!simEnabled || typeof window === 'undefined') return undefined;
+  const init = (window as unknown as { __simInit?: Record<string, unknown> }).__simInit;
+  if (init && key in init) return init[key] as T;
+  const q = new URLSearchParams(window.location.search).get(key);
+  return q === null ? undefined : (q as unknown as T);
+}

@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_ANALYTICS_BASE_URL?: string;
+  readonly VITE_ANALYTICS_APP_ID?: string;
+  readonly VITE_SITE_BASE_URL?: string;
+  readonly VITE_OSS_BASE_URL?: string;
+  readonly VITE_SIGN_KEY?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
