@@ -140,12 +140,13 @@ export const test = base.extend<{ app: AppDriver }, { backend: RunningBackend }>
   backend: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the destructuring form
     async ({}, use, workerInfo) => {
-      const basePort = 9100 + workerInfo.parallelIndex * 10;
+      // E2E_PORT_BASE and E2E_APP_DIR let several checkouts or developers run the suite side by side.
+      const basePort = Number(process.env.E2E_PORT_BASE || 9100) + workerInfo.parallelIndex * 10;
       const backend = await startBackend({
         ports: { api: basePort, analytics: basePort + 1, site: basePort + 2, oss: basePort + 3 },
         control: true,
         signKey: SIGN_KEY,
-        appDir: resolve(process.cwd(), 'dist-test'),
+        appDir: resolve(process.cwd(), process.env.E2E_APP_DIR || 'dist-test'),
         appPort: basePort + 4,
       });
       await use(backend);
