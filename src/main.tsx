@@ -3,16 +3,26 @@ import './framework/framework.css';
 import { installDesignUnits } from './framework/design_units';
 import { installBrowserBack, Nav } from './framework/navigator';
 import { MyApp } from './my_app';
+import { AccountManager } from './pages/login/controller/account_manager';
 import { appPlatform } from './platform/app';
 import { isAndroid, isIOS } from './platform/kind';
 import { screenPlatform } from './platform/screen';
+import { SpUtils } from './utils/sp_utils';
 
 async function startApp(): Promise<void> {
   const el = document.getElementById('root');
   if (!el) return;
+  try {
+    await SpUtils.instance.init();
+  } catch (e) {
+    // The app still starts: an unreadable store reads as a fresh install.
+    console.debug('preferences could not be opened', e);
+  }
   // StrictMode stays off: it mounts every page twice in development, and a page's controller is
   // registered in the container exactly once per page, on creation.
+  // render() mounts on a later turn; the account start below runs to its end before that.
   createRoot(el).render(<MyApp />);
+  void AccountManager.instance.init();
 }
 
 function main(): void {

@@ -3,14 +3,26 @@ import { routePages } from './config/route';
 import { Nav, NavigatorHost } from './framework/navigator';
 import { ToastHost } from './framework/toast_host';
 import { BottomTabBar } from './pages/bottom_tabbar';
+import { registerSimFunction, simEnabled } from './platform/sim';
 import { GlobalAppState } from './utils/global_app_state';
+import './my_app.css';
+
+if (simEnabled) {
+  // Some pages have no opener in the app: tests push them by name with an argument map.
+  registerSimFunction('open', (name: string, args?: Record<string, unknown>) => {
+    void Nav.toNamed(name, args);
+  });
+  void import('./utils/ui_sim');
+}
 
 /** The root view: the navigator with the shell as its home page, under the app-wide toast host. */
 export function MyApp() {
   useState(() => {
+    // The app-lifetime controllers are registered before the first page is built.
     GlobalAppState.initApp();
+    document.title = '文曜';
     Nav.setRoutes(routePages);
-    Nav.offAll(() => <BottomTabBar />);
+    Nav.offAll(() => <BottomTabBar />, { name: 'home' });
     return true;
   });
   return (

@@ -1,3 +1,313 @@
-export function BottomTabBar() {
-  return <div className="bottom-tabbar">文曜</div>;
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { settings } from '../config/settings';
+import { sp, w } from '../framework/design_units';
+import { Nav, useRoute } from '../framework/navigator';
+import { appPlatform } from '../platform/app';
+import { networkPlatform } from '../platform/network';
+import { AppUtils } from '../utils/app_utils';
+import { ReportEvent } from '../utils/report_event';
+import { SpKeys, SpUtils } from '../utils/sp_utils';
+import { showBottomToast } from '../utils/toast_util';
+import { fas, fText } from '../widget/fast_widget';
+import { NoNetWorkPage } from '../widget/no_net_work_page';
+
+// The home page: five tab pages over the bottom bar. The first four pages are built on first show
+// and kept; the Mine page is built afresh every time its tab is selected. Each page's code loads on
+// first use, so start-up carries only the shell.
+
+const AGREEMENT_PATH = '/pages/velmora/protocol';
+const PRIVACY_PATH = '/pages/velmora/privacy';
+const CONSENT_DELAY_MS = 300;
+const BACK_EXIT_WINDOW_MS = 2000;
+const SELECTED = '#3B7EFF';
+const UNSELECTED = '#D8DCE7';
+
+function WhitePage() {
+  return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+}
+
+// Tabs whose pages arrive later show a white page until then.
+const HomeIndex: ComponentType = WhitePage;
+const AiDocumentIndex: ComponentType = WhitePage;
+const HotWrite: ComponentType = lazy(() => import('./hot_write/hot_write').then((m) => ({ default: m.HotWrite })));
+const ToolsIndex: ComponentType = WhitePage;
+const MineIndex: ComponentType = lazy(() => import('./mine/mine_index').then((m) => ({ default: m.MineIndex })));
+
+const AppWebView = lazy(() => import('../widget/app_web_view').then((m) => ({ default: m.AppWebView })));
+
+export interface TabItem {
+  title: string;
+  icon: string;
+  selectIcon: string;
+}
+
+export const tabItems: readonly TabItem[] = [
+  { title: '首页', icon: 'tabbar/home.png', selectIcon: 'tabbar/home_selected.png' },
+  { title: 'AI文档', icon: 'tabbar/document.png', selectIcon: 'tabbar/document_selected.png' },
+  { title: 'AI写作', icon: 'tabbar/ai.png', selectIcon: 'tabbar/ai_selected.png' },
+  { title: '小工具', icon: 'tabbar/tools.png', selectIcon: 'tabbar/tools_selected.png' },
+  { title: '我的', icon: 'tabbar/mine.png', selectIcon: 'tabbar/mine_selected.png' },
+];
+
+const MINE_TAB = 4;
+
+/** Opens one of the agreement pages of the maker's site above whatever shows. */
+export function openAgreementPage(path: string): void {
+  const url = `${settings.siteBaseUrl}${path}`;
+  void Nav.to(() => <AppWebView url={url} />, { name: 'webView' });
+}
+
+// Only one consent dialog may stand on the stack, even when a replaced shell's timer fires next to
+// the new shell's.
+let consentShowing = false;
+
+/** The consent check a shell schedules: it needs the preferences and the navigator, nothing of the shell. */
+export function consentCheck(): SpUtils {
+  const prefs = SpUtils.instance;
+  if (prefs.getBool(SpKeys.agreedUserProtocol)) {
+    AppUtils.report(ReportEvent.activation);
+  } else if (!consentShowing) {
+    consentShowing = true;
+    void Nav.dialog(() => <ConsentDialog />, {
+      barrierDismissible: false,
+      backClosable: false,
+      name: 'consentDialog',
+    }).then(() => {
+      consentShowing = false;
+    });
+  }
+  return prefs;
+}
+
+export class _BottomTabBarState {
+  _sp: SpUtils | null = null;
+  currentIndex = 0;
+  lastBackPressedAt: number | null = null;
+  /** Tabs built so far (the kept-alive ones stay built). */
+  built = new Set<number>([0]);
+  /** Bumped each time the Mine tab is selected, so that it is built afresh. */
+  mineGeneration = 0;
+  readonly pages: readonly ComponentType[] = [HomeIndex, AiDocumentIndex, HotWrite, ToolsIndex, MineIndex];
+  readonly tabItems = tabItems;
+
+  constructor() {
+    makeAutoObservable(this, { pages: false, tabItems: false });
+  }
+
+  initState(): void {
+    this.agreementPopup();
+    void this.checkNetWork();
+  }
+
+  agreementPopup(): void {
+    setTimeout(() => {
+      this.setSp(consentCheck());
+    }, CONSENT_DELAY_MS);
+  }
+
+  setSp(sp: SpUtils): void {
+    this._sp = sp;
+  }
+
+  async checkNetWork(): Promise<void> {
+    let connected = true;
+    try {
+      connected = (await networkPlatform.status()).connected;
+    } catch {
+      return;
+    }
+    if (!connected) {
+      console.log('现在没有网！');
+      Nav.offAll(() => <NoNetWorkPage />, { name: 'noNetWork' });
+    }
+  }
+
+  select(index: number): void {
+    if (index === this.currentIndex) return;
+    this.currentIndex = index;
+    if (index === MINE_TAB) this.mineGeneration++;
+    else this.built.add(index);
+  }
+
+  /** The back key at the bottom of the stack: a second press within 2 s leaves the app. */
+  onBack(now: number = Date.now()): void {
+    const last = this.lastBackPressedAt;
+    this.lastBackPressedAt = now;
+    if (last !== null && now - last <= BACK_EXIT_WINDOW_MS) {
+      void appPlatform.exitApp();
+      return;
+    }
+    showBottomToast('再按一次返回桌面');
+  }
+}
+
+const TabPanel = observer(function TabPanel({ state, index }: { state: _BottomTabBarState; index: number }) {
+  const Page = state.pages[index];
+  const shown = state.currentIndex === index;
+  return (
+    <section
+      role="tabpanel"
+      aria-label={state.tabItems[index].title}
+      hidden={!shown}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}
+    >
+      <Suspense fallback={<WhitePage />}>
+        <Page />
+      </Suspense>
+    </section>
+  );
+});
+
+const TabBarItem = observer(function TabBarItem({ state, index }: { state: _BottomTabBarState; index: number }) {
+  const item = state.tabItems[index];
+  const selected = state.currentIndex === index;
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      onClick={() => state.select(index)}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        color: selected ? SELECTED : UNSELECTED,
+      }}
+    >
+      {/* Both pictures stay loaded so that switching never waits for one. */}
+      <span style={{ display: selected ? 'block' : 'none' }}>{fas(item.selectIcon, w(25), w(25))}</span>
+      <span style={{ display: selected ? 'none' : 'block' }}>{fas(item.icon, w(25), w(25))}</span>
+      <span style={{ fontSize: sp(12), fontWeight: 500, lineHeight: 1.3, whiteSpace: 'nowrap' }}>{item.title}</span>
+    </button>
+  );
+});
+
+export const BottomTabBar = observer(function BottomTabBar() {
+  const [state] = useState(() => new _BottomTabBarState());
+
+  useEffect(() => {
+    state.initState();
+    Nav.setRootBackHandler(() => state.onBack());
+  }, [state]);
+
+  const keptAlive = [0, 1, 2, 3].filter((i) => state.built.has(i));
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        {keptAlive.map((i) => (
+          <TabPanel key={i} state={state} index={i} />
+        ))}
+        {state.currentIndex === MINE_TAB && (
+          <TabPanel key={`mine-${state.mineGeneration}`} state={state} index={MINE_TAB} />
+        )}
+      </div>
+      <nav
+        role="tablist"
+        aria-label="底部导航"
+        style={{
+          display: 'flex',
+          minHeight: 56,
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          background: '#fff',
+          boxShadow: '0 -0.5px 2px rgba(0,0,0,0.12)',
+          position: 'relative',
+          zIndex: 1,
+        }}
+      >
+        {state.tabItems.map((t, i) => (
+          <TabBarItem key={t.title} state={state} index={i} />
+        ))}
+      </nav>
+    </div>
+  );
+});
+
+function ConsentDialog() {
+  const entry = useRoute();
+  const link = (text: string, path: string) => (
+    <span
+      role="link"
+      tabIndex={0}
+      onClick={() => openAgreementPage(path)}
+      style={{ color: '#3B7EFF', cursor: 'pointer' }}
+    >
+      {text}
+    </span>
+  );
+  const accept = () => {
+    if (entry) Nav.removeRoute(entry);
+    SpUtils.instance.saveBool(SpKeys.agreedUserProtocol);
+    AppUtils.report(ReportEvent.activation);
+  };
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label="服务协议和隐私政策"
+      style={{
+        width: 'calc(100vw - 80px)',
+        maxWidth: 560,
+        maxHeight: 'calc(100vh - 48px)',
+        overflowY: 'auto',
+        background: '#fff',
+        borderRadius: 20,
+        paddingBottom: w(20),
+      }}
+    >
+      <div style={{ padding: `${w(15)} 0` }}>
+        {fText('服务协议和隐私政策', '#000', sp(15), 3, { selfAlign: 'center' })}
+      </div>
+      <div
+        style={{
+          padding: `0 ${w(15)} ${w(15)}`,
+          color: '#000',
+          fontSize: sp(14),
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {
+          '    请您务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向您提供服务，我们需要手机您的设备标识、操作日志等信息用于分析、优化应用性能。\n'
+        }
+        {'    您可阅读'}
+        {link('《服务协议》', AGREEMENT_PATH)}
+        {'和'}
+        {link('《隐私政策》', PRIVACY_PATH)}
+        {'了解详细信息。如果您同意，请点击下面按钮开始接受我们的服务。'}
+      </div>
+      <div style={{ height: 16 }} />
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
+        <ConsentButton text="不同意" filled={false} onTap={() => void appPlatform.exitApp()} />
+        <ConsentButton text="同意并接受" filled onTap={accept} />
+      </div>
+    </div>
+  );
+}
+
+function ConsentButton({ text, filled, onTap }: { text: string; filled: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        width: w(114),
+        height: w(41),
+        borderRadius: w(10),
+        border: `${w(1)} solid #1F6BF8`,
+        background: filled ? '#1F6BF8' : 'rgba(31,107,248,0.06)',
+        color: filled ? '#fff' : '#1F6BF8',
+        fontSize: sp(13),
+        fontWeight: 400,
+        lineHeight: 1,
+      }}
+    >
+      {text}
+    </button>
+  );
 }

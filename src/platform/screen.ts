@@ -5,7 +5,15 @@ import { isNative } from './kind';
 export const screenPlatform = {
   /** Allows portrait-up only. A browser usually refuses the lock; the caller goes on either way. */
   async lockPortrait(): Promise<void> {
-    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+    if (isNative) {
+      await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+      return;
+    }
+    // The browser answers directly: going through the plugin's web layer would load a chunk first.
+    const o =
+      typeof screen === 'undefined' ? undefined : (screen.orientation as { lock?: (o: string) => Promise<void> });
+    if (!o?.lock) throw new Error('orientation lock not available');
+    await o.lock.call(screen.orientation, 'portrait-primary');
   },
 
   /** Android: draw under a transparent status bar with dark icons. */

@@ -1,0 +1,65 @@
+import { act, render } from '@testing-library/react';
+import { createElement, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Container, usePageController } from './container';
+
+class PageController {
+  closed = 0;
+  onClose(): void {
+    this.closed++;
+  }
+}
+
+afterEach(() => Container.reset());
+
+describe('Container', () => {
+  it('finds by class and throws for a class never put', () => {
+    const c = Container.put(new PageController());
+    expect(Container.find(PageController)).toBe(c);
+    Container.remove(PageController);
+    expect(() => Container.find(PageController)).toThrow(/not registered/);
+    expect(Container.tryFind(PageController)).toBeUndefined();
+  });
+
+  it('a page leaving after a newer page of its kind leaves the newer controller in place', () => {
+    const older = Container.put(new PageController());
+    const newer = Container.put(new PageController());
+    Container.remove(PageController, older);
+    expect(Container.find(PageController)).toBe(newer);
+    expect(older.closed + newer.closed).toBe(0);
+    Container.remove(PageController, newer);
+    expect(Container.isRegistered(PageController)).toBe(false);
+    expect(newer.closed).toBe(1);
+  });
+
+  it('calls onInit when put', () => {
+    const onInit = vi.fn();
+    Container.put({ onInit });
+    expect(onInit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('usePageController', () => {
+  function Page({ onController }: { onController: (c: PageController) => void }) {
+    const c = usePageController(PageController, () => new PageController());
+    onController(c);
+    return null;
+  }
+
+  it('creates once per page, survives re-renders, and is removed with the page', () => {
+    const seen: PageController[] = [];
+    let bump = () => {};
+    function Host({ show }: { show: boolean }) {
+      const [, set] = useState(0);
+      bump = () => set((n) => n + 1);
+      return show ? createElement(Page, { onController: (c) => seen.push(c) }) : null;
+    }
+    const { rerender } = render(createElement(Host, { show: true }));
+    act(() => bump());
+    expect(new Set(seen).size).toBe(1);
+    expect(Container.find(PageController)).toBe(seen[0]);
+    rerender(createElement(Host, { show: false }));
+    expect(Container.isRegistered(PageController)).toBe(false);
+    expect(seen[0].closed).toBe(1);
+  });
+});

@@ -1,0 +1,178 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorHost, useRouteArgs, useWillPop } from './navigator';
+
+let nav: Navigator;
+
+beforeEach(() => {
+  nav = new Navigator();
+  nav.to(() => <div>home</div>, { name: 'home', transition: 'none' });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function Args() {
+  const args = useRouteArgs<{ id: number }>();
+  return <div>id {args.id}</div>;
+}
+
+describe('results', () => {
+  it('a named route resolves with the value it closes with', async () => {
+    nav.setRoutes([{ name: '/detail', page: Args, transition: 'default' }]);
+    const result = nav.toNamed<number>('/detail', { id: 7 });
+    expect(nav.top?.args).toEqual({ id: 7 });
+    nav.back(42);
+    await expect(result).resolves.toBe(42);
+  });
+
+  it('an unknown name pushes nothing and resolves with no result', async () => {
+    await expect(nav.toNamed('/nowhere')).resolves.toBeUndefined();
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('the first entry of a name wins', () => {
+    const First = () => <div>first</div>;
+    const Second = () => <div>second</div>;
+    nav.setRoutes([
+      { name: '/about', page: First, transition: 'default' },
+      { name: '/about', page: Second, transition: 'slideUp' },
+    ]);
+    void nav.toNamed('/about');
+    expect(nav.stack).toHaveLength(2);
+    expect(nav.top?.transition).toBe('default');
+  });
+
+  it('back never closes the bottom route', () => {
+    nav.back(1);
+    nav.closeCount(3);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('closeCount closes only what is above the bottom route', async () => {
+    const a = nav.to(() => <div>a</div>);
+    const b = nav.dialog(() => <div>b</div>);
+    nav.closeCount(5);
+    await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
+    expect(nav.stack.map((e) => e.name)).toEqual(['home']);
+  });
+});
+
+describe('removeRoute', () => {
+  it('removes a covered route, resolves it, and leaves the top in place', async () => {
+    const { entry, promise } = nav.toWithEntry(() => <div>web</div>, { name: 'web' });
+    const sheet = nav.sheet(() => <div>sheet</div>, { name: 'sheet' });
+    nav.removeRoute(entry, 'gone');
+    await expect(promise).resolves.toBe('gone');
+    expect(nav.stack.map((e) => e.name)).toEqual(['home', 'sheet']);
+    nav.back('picked');
+    await expect(sheet).resolves.toBe('picked');
+  });
+
+  it('does nothing for a route that is already closed', async () => {
+    const { entry, promise } = nav.toWithEntry(() => <div>web</div>);
+    nav.back('first');
+    nav.removeRoute(entry, 'second');
+    await expect(promise).resolves.toBe('first');
+    expect(nav.stack).toHaveLength(1);
+  });
+});
+
+describe('offAll', () => {
+  it('replaces pages, dialogs and sheets by one page and resolves every one of them', async () => {
+    const page = nav.to(() => <div>page</div>);
+    const dialog = nav.dialog(() => <div>dialog</div>, { backClosable: false, barrierDismissible: false });
+    const sheet = nav.sheet(() => <div>sheet</div>);
+    nav.offAll(() => <div>fresh</div>, { name: 'fresh' });
+    await expect(Promise.all([page, dialog, sheet])).resolves.toEqual([undefined, undefined, undefined]);
+    expect(nav.stack.map((e) => e.name)).toEqual(['fresh']);
+    expect(nav.leaving).toHaveLength(0);
+  });
+
+  it('a route pushed after offAll stacks above the new page', () => {
+    nav.offAll(() => <div>fresh</div>, { name: 'fresh' });
+    void nav.dialog(() => <div>d</div>, { name: 'd' });
+    expect(nav.stack.map((e) => e.name)).toEqual(['fresh', 'd']);
+  });
+});
+
+describe('back key', () => {
+  it('leaves a dialog open that the back key may not close', async () => {
+    void nav.dialog(() => <div>consent</div>, { backClosable: false });
+    await nav.handleBack();
+    expect(nav.stack).toHaveLength(2);
+  });
+
+  it('closes a closable dialog with no result', async () => {
+    const d = nav.dialog(() => <div>confirm</div>);
+    await nav.handleBack();
+    await expect(d).resolves.toBeUndefined();
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('runs the root handler only at the bottom of the stack', async () => {
+    const root = vi.fn();
+    nav.setRootBackHandler(root);
+    void nav.to(() => <div>a</div>);
+    await nav.handleBack();
+    expect(root).not.toHaveBeenCalled();
+    await nav.handleBack();
+    expect(root).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the page first and keeps it when it says no', async () => {
+    let allow = false;
+    function Guarded() {
+      useWillPop(() => allow);
+      return <div>guarded</div>;
+    }
+    const closed = vi.fn();
+    void nav.to(() => <Guarded />).then(closed);
+    render(<NavigatorHost nav={nav} />);
+    await act(async () => nav.handleBack());
+    expect(nav.stack).toHaveLength(2);
+    allow = true;
+    await act(async () => nav.handleBack());
+    expect(nav.stack).toHaveLength(1);
+    expect(closed).toHaveBeenCalledWith(undefined);
+  });
+});
+
+describe('host', () => {
+  it('keeps lower layers mounted but inert, and reads the arguments once', async () => {
+    vi.useFakeTimers();
+    nav.setRoutes([{ name: '/detail', page: Args, transition: 'default' }]);
+    render(<NavigatorHost nav={nav} />);
+    act(() => void nav.toNamed('/detail', { id: 3 }));
+    expect(screen.getByText('id 3')).toBeTruthy();
+    act(() => void nav.dialog(() => <div>over</div>));
+    const home = screen.getByText('home').closest('.nav-layer')!;
+    expect(home.hasAttribute('inert')).toBe(true);
+    expect(screen.getByText('over').closest('[data-top="true"]')).not.toBeNull();
+    // The page below the dialog is still there, with its arguments.
+    expect(screen.getByText('id 3')).toBeTruthy();
+    act(() => nav.back());
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByText('over')).toBeNull();
+  });
+
+  it('a barrier tap closes a dismissible dialog and not a modal one', () => {
+    render(<NavigatorHost nav={nav} />);
+    let modal: Promise<unknown> | undefined;
+    act(() => {
+      modal = nav.dialog(() => <div>modal</div>, { barrierDismissible: false });
+    });
+    const frame = () => document.querySelector('[data-top="true"] .nav-overlay-frame') as HTMLElement;
+    act(() => frame().click());
+    expect(nav.stack).toHaveLength(2);
+    let loose: Promise<unknown> | undefined;
+    act(() => {
+      loose = nav.dialog(() => <div>loose</div>);
+    });
+    act(() => frame().click());
+    expect(nav.stack).toHaveLength(2);
+    expect(modal).toBeDefined();
+    return expect(loose).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,105 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { usePageController } from '../../framework/container';
+import { useRouteArgs } from '../../framework/navigator';
+import { dropKeyboardFocus } from '../../utils/route_actions';
+import { CustomAppBar } from '../../widget/custom_app_bar';
+import { LoadingView } from '../../widget/loading_view';
+import { AccountManager } from '../login/controller/account_manager';
+import './ai_write.css';
+import { ChatController } from './controller/chat_controller';
+import { showBottomExamplePopup } from './widget/bottom_example_popup';
+import { ChatInitView } from './widget/chat_init_view';
+import { ChatInputBar } from './widget/chat_input_bar';
+import { ChatList } from './widget/chat_list';
+import { ChatUnreadTipView } from './widget/chat_unread_tip_view';
+import { animateScrollTop, easeInOut, linear } from './widget/scroll_motion';
+
+interface ChatPageArgs extends Record<string, unknown> {
+  get_document?: unknown;
+}
+
+const UnreadTip = observer(function UnreadTip({
+  controller,
+  onTap,
+}: {
+  controller: ChatController;
+  onTap: () => void;
+}) {
+  if (!controller.tipAdded) return null;
+  return (
+    <div style={{ position: 'absolute', right: 20, bottom: '100%', zIndex: 5, background: 'transparent' }}>
+      <ChatUnreadTipView count={controller.unreadCount} onTap={onTap} />
+    </div>
+  );
+});
+
+const SendArea = observer(function SendArea({
+  controller,
+  listRef,
+}: {
+  controller: ChatController;
+  listRef: React.RefObject<HTMLDivElement | null>;
+}) {
+  const toNewest = (ms: number, curve: typeof linear) => {
+    const el = listRef.current;
+    if (el) animateScrollTop(el, 0, ms, curve);
+  };
+  return (
+    <ChatInputBar
+      maxLines={5}
+      canSend={controller.sendFlag}
+      onSend={(text) => controller.send(text)}
+      onFocus={() => toNewest(200, linear)}
+      onExample={async () => {
+        dropKeyboardFocus();
+        const prompt = await showBottomExamplePopup();
+        if (prompt) controller.sse(prompt);
+      }}
+      overlay={
+        <UnreadTip
+          controller={controller}
+          onTap={() => {
+            toNewest(300, easeInOut);
+            controller.updateUnreadMsgCount({ isReset: true });
+          }}
+        />
+      }
+    />
+  );
+});
+
+/** The free chat with the AI: earlier conversation page by page, new answers as they stream. */
+export const ChatPage = observer(function ChatPage() {
+  const args = useRouteArgs<ChatPageArgs>();
+  const controller = usePageController(
+    ChatController,
+    () =>
+      new ChatController({
+        document: args.get_document,
+        welcomeView: (send) => <ChatInitView onSelect={send} />,
+      }),
+  );
+  const listRef = useRef<HTMLDivElement>(null);
+  const accountManager = AccountManager.instance;
+
+  useEffect(() => {
+    void controller.loadData();
+  }, [controller]);
+
+  return (
+    <div className="aw-page">
+      <CustomAppBar title="AI写作" backgroundColor="#fff" showBack />
+      {controller.loaded ? (
+        <>
+          <ChatList controller={controller} accountManager={accountManager} listRef={listRef} />
+          <SendArea controller={controller} listRef={listRef} />
+        </>
+      ) : (
+        <div className="aw-body">
+          <LoadingView />
+        </div>
+      )}
+    </div>
+  );
+});

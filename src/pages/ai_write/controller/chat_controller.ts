@@ -1,0 +1,257 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import type { ReactNode } from 'react';
+import { HttpService } from '../../login/utils/http_service';
+import { ChatType, ChatUtil } from '../../../utils/chat_util';
+import { showCenterToast } from '../../../utils/toast_util';
+import { ChatModel } from '../model/chat_model';
+
+export const HISTORY_PATH = '/v1/conv/stream/history';
+export const HANDOVER_PREFIX = '请帮我写一份';
+export const BUSY_TEXT = '网络繁忙';
+export const STREAM_ERROR_TEXT = '网络错误';
+export const EMPTY_QUESTION_TEXT = '请输入问题哦';
+const UNREAD_TIP_DELAY_MS = 1000;
+
+let nextRowKey = 1;
+
+/**
+ * One place in the chat list. The list array only changes when rows come or go; a streaming answer
+ * swaps the model held here, so only the row that streams draws again.
+ */
+export class ChatRow {
+  readonly key = nextRowKey++;
+  model: ChatModel;
+
+  constructor(model: ChatModel) {
+    this.model = model;
+    makeObservable(this, { model: observableRef, replace: action });
+  }
+
+  replace(model: ChatModel): void {
+    this.model = model;
+  }
+}
+
+/** Schedules `run` before the next paint; returns the cancel. */
+export type FrameScheduler = (run: () => void) => () => void;
+
+const nextFrame: FrameScheduler = (run) => {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => run());
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(run, 16);
+  return () => clearTimeout(id);
+};
+
+export interface ChatControllerOptions {
+  /** The handed-over document title ("get_document"); asked for once the first page has loaded. */
+  document?: unknown;
+  /** Builds the welcome card; `send` asks the tapped prompt. */
+  welcomeView?: (send: (question: string) => void) => ReactNode;
+  frame?: FrameScheduler;
+}
+
+interface HistoryRecord {
+  contentAi: string;
+  contentHuman: string;
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** Reads one history page; anything that is not a list of objects counts as a failed load. */
+function readRecords(data: unknown): HistoryRecord[] | null {
+  if (!Array.isArray(data)) return null;
+  const records: HistoryRecord[] = [];
+  for (const item of data) {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) return null;
+    const r = item as Record<string, unknown>;
+    records.push({ contentAi: textOf(r.contentAi), contentHuman: textOf(r.contentHuman) });
+  }
+  return records;
+}
+
+/** The chat page's state: the rows (index 0 is the newest, drawn at the bottom), history paging and sending. */
+export class ChatController {
+  rows: ChatRow[] = [];
+  /** False while an answer is being generated: every way into `sse` is closed then. */
+  sendFlag = true;
+  /** True once the first history page has loaded. */
+  loaded = false;
+  unreadCount = 0;
+  /** Set when a question goes in; the list reads it to decide whether the reader missed new rows. */
+  unreadFlag = false;
+  /** The unread tip joins the page one second after the first page. */
+  tipAdded = false;
+  pageIndex = 1;
+  /** True while a history page is on its way; a second pull meanwhile would load the same page twice. */
+  historyLoading = false;
+
+  private answerText = '';
+  private disposed = false;
+  private tipTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelFrame: (() => void) | null = null;
+  private readonly document: string | null;
+  private readonly welcomeView?: (send: (question: string) => void) => ReactNode;
+  private readonly frame: FrameScheduler;
+
+  constructor(opts: ChatControllerOptions = {}) {
+    this.document = opts.document === undefined || opts.document === null ? null : textOf(opts.document);
+    this.welcomeView = opts.welcomeView;
+    this.frame = opts.frame ?? nextFrame;
+    makeObservable<ChatController, 'finishLoad'>(this, {
+      rows: observableShallow,
+      sendFlag: observable,
+      loaded: observable,
+      unreadCount: observable,
+      unreadFlag: observable,
+      tipAdded: observable,
+      pageIndex: observable,
+      historyLoading: observable,
+      finishLoad: action,
+      sse: action,
+      updateUnreadMsgCount: action,
+      clearUnreadFlag: action,
+      setSendFlag: action,
+    });
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Loads the next history page and puts its records above the rows already there. */
+  async loadData(): Promise<void> {
+    if (this.disposed || this.historyLoading) return;
+    this.setHistoryLoading(true);
+    const page = this.pageIndex;
+    let records: HistoryRecord[] | null = null;
+    try {
+      const res = await HttpService.instance.request(HISTORY_PATH, {
+        data: { pageIndex: page },
+        queryParameters: { pageIndex: page },
+      });
+      if (res.code === 0) records = readRecords(res.data);
+    } catch {
+      records = null;
+    }
+    this.setHistoryLoading(false);
+    if (this.disposed) return;
+    if (!records) {
+      showCenterToast(BUSY_TEXT);
+      return;
+    }
+    this.finishLoad(records);
+  }
+
+  private setHistoryLoading(value: boolean): void {
+    action(() => {
+      this.historyLoading = value;
+    })();
+  }
+
+  private finishLoad(records: HistoryRecord[]): void {
+    const older: ChatRow[] = [];
+    for (const r of records) {
+      older.push(new ChatRow(ChatModel.answer(r.contentAi)), new ChatRow(ChatModel.question(r.contentHuman)));
+    }
+    if (older.length) this.rows.push(...older);
+    this.pageIndex += 1;
+    if (this.loaded) return;
+    if (records.length === 0 && this.welcomeView) {
+      this.rows.unshift(new ChatRow(ChatModel.welcome(this.welcomeView((q) => this.sse(q)))));
+    }
+    this.loaded = true;
+    if (this.document !== null) this.sse(HANDOVER_PREFIX + this.document);
+    this.tipTimer = setTimeout(
+      action(() => {
+        if (!this.disposed) this.tipAdded = true;
+      }),
+      UNREAD_TIP_DELAY_MS,
+    );
+  }
+
+  /** The send button: a blank question only gets a hint. Returns true when the question went out. */
+  send(input: string): boolean {
+    if (!this.sendFlag) return false;
+    const text = input.trim();
+    if (!text) {
+      showCenterToast(EMPTY_QUESTION_TEXT);
+      return false;
+    }
+    this.sse(text);
+    return true;
+  }
+
+  /** Asks one question; does nothing while an answer is still being generated. */
+  sse(question: string): void {
+    if (!this.sendFlag || this.disposed) return;
+    const answerRow = new ChatRow(ChatModel.pending());
+    this.rows.unshift(answerRow, new ChatRow(ChatModel.question(question)));
+    this.unreadFlag = true;
+    this.sendFlag = false;
+    this.answerText = '';
+
+    let ended = false;
+    const flush = action(() => {
+      this.cancelFrame = null;
+      if (!ended && !this.disposed) answerRow.replace(ChatModel.answer(this.answerText, true));
+    });
+    const finish = (text: string) => {
+      if (ended) return;
+      ended = true;
+      this.cancelFrame?.();
+      this.cancelFrame = null;
+      action(() => {
+        if (!this.disposed) answerRow.replace(ChatModel.answer(text));
+        this.sendFlag = true;
+      })();
+    };
+
+    ChatUtil.askStreamApi(
+      question,
+      ChatType.chat,
+      () => finish(this.answerText),
+      (piece: string) => {
+        if (ended || this.disposed) return;
+        this.answerText += piece;
+        // Pieces come far faster than frames; the row draws at most once per frame.
+        if (!this.cancelFrame) this.cancelFrame = this.frame(flush);
+      },
+      {
+        onError: () => finish(this.answerText || STREAM_ERROR_TEXT),
+      },
+    );
+  }
+
+  /** `isReset` sets the count to 0, otherwise it adds one; either way the unread flag goes. */
+  updateUnreadMsgCount({ isReset = false }: { isReset?: boolean } = {}): void {
+    this.unreadCount = isReset ? 0 : this.unreadCount + 1;
+    this.unreadFlag = false;
+  }
+
+  clearUnreadFlag(): void {
+    this.unreadFlag = false;
+  }
+
+  setSendFlag(value: boolean): void {
+    this.sendFlag = value;
+  }
+
+  /** The page is gone: the stream ends and nothing is written to the list any more. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    clearTimeout(this.tipTimer);
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+    ChatUtil.cancelRequest();
+  }
+
+  onClose(): void {
+    this.dispose();
+  }
+}

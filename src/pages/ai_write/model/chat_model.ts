@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+
+/** What a pending answer holds until its first piece arrives. */
+export const PENDING_ANSWER = '--曜士思索中...--';
+
+/** The placeholder content of the welcome-card row; the card never shows it. */
+export const INIT_VIEW_CONTENT = 'content';
+
+export interface ChatModelFields {
+  isQuestion: boolean;
+  content: string;
+  isStreaming?: boolean;
+  initView?: ReactNode;
+}
+
+/** One row of the chat list. Rows are never changed: the page replaces a row by a new one. */
+export class ChatModel {
+  readonly isQuestion: boolean;
+  readonly content: string;
+  readonly isStreaming: boolean;
+  readonly initView?: ReactNode;
+
+  constructor(fields: ChatModelFields) {
+    this.isQuestion = fields.isQuestion;
+    this.content = fields.content;
+    this.isStreaming = fields.isStreaming ?? false;
+    this.initView = fields.initView;
+    Object.freeze(this);
+  }
+
+  static question(content: string): ChatModel {
+    return new ChatModel({ isQuestion: true, content });
+  }
+
+  static answer(content: string, isStreaming = false): ChatModel {
+    return new ChatModel({ isQuestion: false, content, isStreaming });
+  }
+
+  static pending(): ChatModel {
+    return new ChatModel({ isQuestion: false, content: PENDING_ANSWER });
+  }
+
+  static welcome(initView: ReactNode): ChatModel {
+    return new ChatModel({ isQuestion: false, content: INIT_VIEW_CONTENT, initView });
+  }
+
+  get isPending(): boolean {
+    return !this.isQuestion && !this.initView && this.content === PENDING_ANSWER;
+  }
+}
+
+/** The footer's count: UTF-16 code units, one per Chinese character. */
+export function answerLength(text: string): number {
+  return text.length;
+}

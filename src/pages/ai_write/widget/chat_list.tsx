@@ -1,0 +1,116 @@
+import { observer } from 'mobx-react-lite';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { dropKeyboardFocus } from '../../../utils/route_actions';
+import type { AccountManager } from '../../login/controller/account_manager';
+import type { ChatController, ChatRow } from '../controller/chat_controller';
+import { ChatItemWidget } from './chat_item_widget';
+import { usePullToLoad } from './pull_to_load';
+
+/** Within this distance of the newest row (logical pixels) the reader counts as reading the newest rows. */
+export const NEWEST_ZONE = 50;
+
+/** How far the list stands from its newest row: the scroll origin is the bottom edge. */
+export function newestOffset(el: HTMLElement): number {
+  return Math.max(0, -el.scrollTop);
+}
+
+function Snowflake() {
+  return (
+    <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+      <g stroke="#81E297" strokeWidth="1.8" strokeLinecap="round" fill="none">
+        <path d="M12 2v20M3.3 7l17.4 10M3.3 17L20.7 7" />
+        <path d="M9.5 3.8L12 6l2.5-2.2M9.5 20.2L12 18l2.5 2.2" />
+        <path d="M3.6 10.2l3-1.2-.6-3.2M20.4 13.8l-3 1.2.6 3.2" />
+        <path d="M6 18.2l.6-3.2-3-1.2M18 5.8l-.6 3.2 3 1.2" />
+      </g>
+    </svg>
+  );
+}
+
+// Rows are observers of their own slot: a streaming answer redraws only its own row.
+const RowView = observer(function RowView({ row, accountManager }: { row: ChatRow; accountManager: AccountManager }) {
+  return (
+    <div className="aw-row" data-row={row.model.isQuestion ? 'question' : 'answer'}>
+      <ChatItemWidget model={row.model} accountManager={accountManager} />
+    </div>
+  );
+});
+
+export const ChatList = observer(function ChatList({
+  controller,
+  accountManager,
+  listRef,
+}: {
+  controller: ChatController;
+  accountManager: AccountManager;
+  listRef: RefObject<HTMLDivElement | null>;
+}) {
+  const areaRef = useRef<HTMLDivElement>(null);
+  const indicatorRef = useRef<HTMLDivElement>(null);
+  const rows = controller.rows;
+  const newestKey = rows.length ? rows[0].key : 0;
+  const seen = useRef({ newestKey, height: 0, top: 0 });
+
+  usePullToLoad(areaRef, listRef, indicatorRef, () => controller.loadData());
+
+  // New rows at the newest end while the reader is up among older rows: the reader stays where
+  // they are and the tip counts the new answer.
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    const before = seen.current;
+    if (el && newestKey !== before.newestKey && controller.unreadFlag) {
+      const wasAway = -before.top >= NEWEST_ZONE;
+      if (wasAway) {
+        el.scrollTop = before.top - (el.scrollHeight - before.height);
+        controller.updateUnreadMsgCount();
+      } else {
+        controller.clearUnreadFlag();
+      }
+    }
+    seen.current = { newestKey, height: el?.scrollHeight ?? 0, top: el?.scrollTop ?? 0 };
+  });
+
+  useEffect(() => {
+    const el = listRef.current;
+    if (!el) return;
+    const onScroll = () => {
+      console.log('正在滚动');
+      seen.current.top = el.scrollTop;
+      seen.current.height = el.scrollHeight;
+      if (newestOffset(el) < NEWEST_ZONE && controller.unreadCount !== 0) {
+        controller.updateUnreadMsgCount({ isReset: true });
+      }
+      if (el.scrollTop >= 0 || el.scrollTop <= -(el.scrollHeight - el.clientHeight)) console.log('滚动到边界');
+    };
+    const onScrollEnd = () => console.log('滚动停止');
+    // A scroll the reader starts takes the keyboard away; the list's own animations do not.
+    const onUserScroll = () => {
+      if (document.activeElement instanceof HTMLTextAreaElement) dropKeyboardFocus();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', onScrollEnd);
+    el.addEventListener('touchmove', onUserScroll, { passive: true });
+    el.addEventListener('wheel', onUserScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', onScrollEnd);
+      el.removeEventListener('touchmove', onUserScroll);
+      el.removeEventListener('wheel', onUserScroll);
+    };
+  }, [controller, listRef]);
+
+  return (
+    <div ref={areaRef} className="aw-body" onClick={dropKeyboardFocus}>
+      <div ref={indicatorRef} className="aw-pull" aria-hidden="true">
+        <Snowflake />
+      </div>
+      <div ref={listRef} className="aw-list" role="list" aria-label="对话">
+        <div className="aw-list-inner">
+          {rows.map((row) => (
+            <RowView key={row.key} row={row} accountManager={accountManager} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,86 @@
+import { registerPlugin } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { isNative, platformKind } from './kind';
+import { registerSim, simEnabled, simInit } from './sim';
+
+export interface DeviceModel {
+  /** The model name ("SM-G9910", "iPhone15,2"). */
+  model: string;
+  manufacturer: string;
+  /** The Android SDK level; absent elsewhere. */
+  sdk?: number;
+}
+
+/** Our own small bridge to the iOS advertising identifier (no official plugin offers it). */
+interface AdvertisingIdPlugin {
+  getAdvertisingId(): Promise<{ value?: string | null }>;
+}
+
+const AdvertisingId = registerPlugin<AdvertisingIdPlugin>('AdvertisingId');
+
+interface SimDevice {
+  udid?: string;
+  model?: string;
+  manufacturer?: string;
+  sdk?: number;
+  userAgent?: string;
+  idfa?: string;
+  /** How often the identifier was read from the platform. */
+  idReads: number;
+}
+
+let sim: SimDevice = { idReads: 0 };
+
+if (simEnabled) {
+  const s = (k: string) => {
+    const v = simInit<unknown>(k);
+    return v === undefined || v === null ? undefined : String(v);
+  };
+  sim.udid = s('udid');
+  sim.model = s('model');
+  sim.manufacturer = s('manufacturer');
+  const sdk = s('sdk');
+  sim.sdk = sdk === undefined ? undefined : Number(sdk);
+  sim.userAgent = s('userAgent');
+  sim.idfa = s('idfa');
+  // Keep the registered object itself: tests set `__sim.device.idfa` and read `idReads` on it.
+  registerSim('device', sim as unknown as Record<string, unknown>);
+  if (typeof window !== 'undefined') {
+    sim = (window as unknown as { __sim?: Record<string, SimDevice> }).__sim?.device ?? sim;
+  }
+}
+
+let userAgentCache: string | undefined;
+
+export const device = {
+  /** Android ID on Android, the identifier for the vendor on iOS; the browser keeps a random one. */
+  async id(): Promise<string> {
+    sim.idReads++;
+    if (sim.udid !== undefined) return sim.udid;
+    return (await Device.getId()).identifier;
+  },
+
+  async model(): Promise<DeviceModel> {
+    const info = await Device.getInfo();
+    return {
+      model: sim.model ?? info.model,
+      manufacturer: sim.manufacturer ?? info.manufacturer,
+      sdk: sim.sdk ?? info.androidSDKVersion,
+    };
+  },
+
+  /** The web view's user agent, read once: it does not change while the app runs. */
+  async userAgent(): Promise<string> {
+    if (sim.userAgent !== undefined) return sim.userAgent;
+    if (userAgentCache === undefined) userAgentCache = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+    return userAgentCache;
+  },
+
+  /** The iOS advertising identifier; empty in the browser and on Android. */
+  async advertisingId(): Promise<string> {
+    if (sim.idfa !== undefined) return sim.idfa;
+    if (!isNative || platformKind() !== 'ios') return '';
+    const r = await AdvertisingId.getAdvertisingId();
+    return r.value ?? '';
+  },
+};

@@ -1,0 +1,79 @@
+import { Keyboard } from '@capacitor/keyboard';
+import { isNative } from './kind';
+import { registerSim, simEnabled } from './sim';
+
+// The soft keyboard: whether it shows (as a value and as a stream of changes) and a request to
+// hide it that leaves the focused field focused.
+
+type Listener = (visible: boolean) => void;
+const listeners = new Set<Listener>();
+let visible = false;
+let hideRequests = 0;
+let started = false;
+
+function set(v: boolean): void {
+  if (v === visible) return;
+  visible = v;
+  for (const l of [...listeners]) l(v);
+}
+
+// A browser has no keyboard event; a visual viewport clearly shorter than the layout viewport
+// means an on-screen keyboard covers the bottom.
+const BROWSER_KEYBOARD_MIN = 120;
+
+function start(): void {
+  if (started || typeof window === 'undefined') return;
+  started = true;
+  if (isNative) {
+    void Keyboard.addListener('keyboardWillShow', () => set(true));
+    void Keyboard.addListener('keyboardWillHide', () => set(false));
+    return;
+  }
+  const vv = window.visualViewport;
+  if (!vv) return;
+  vv.addEventListener('resize', () => set(window.innerHeight - vv.height > BROWSER_KEYBOARD_MIN));
+}
+
+if (simEnabled) {
+  registerSim('keyboard', {
+    get visible() {
+      return visible;
+    },
+    show() {
+      set(true);
+    },
+    hide() {
+      set(false);
+    },
+    get hideRequests() {
+      return hideRequests;
+    },
+  });
+}
+
+export const keyboard = {
+  /** Whether the keyboard covers the bottom of the window now. */
+  isVisible(): boolean {
+    start();
+    return visible;
+  },
+
+  /** Subscribes to visibility changes. Returns the unsubscribe. */
+  onVisibilityChange(listener: Listener): () => void {
+    start();
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  /** Hides the keyboard; the focused text field keeps its focus. */
+  async hide(): Promise<void> {
+    hideRequests++;
+    if (isNative) {
+      await Keyboard.hide().catch(() => undefined);
+      return;
+    }
+    if (simEnabled) set(false);
+  },
+};

@@ -1,0 +1,71 @@
+import { CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core';
+import { isNative } from './kind';
+import { registerSim, simEnabled, simInit } from './sim';
+
+// The Android anonymous advertising identifier (OAID), read through our own native plugin "Oaid"
+// with two calls: "register" prepares the vendor service, "getOaid" answers the identifier.
+
+interface OaidPlugin {
+  register(): Promise<void>;
+  getOaid(): Promise<{ value?: string | null }>;
+}
+
+const Oaid = registerPlugin<OaidPlugin>('Oaid');
+
+/** The service answered with an error (or there is none, as in the browser): callers go on without it. */
+export class OaidPlatformError extends Error {
+  override name = 'OaidPlatformError';
+}
+
+/** The app was built without the native plugin at all. */
+export class OaidMissingPluginError extends Error {
+  override name = 'OaidMissingPluginError';
+}
+
+interface SimOaid {
+  /** When set, the browser answers this identifier instead of failing. */
+  value?: string | null;
+  registers: number;
+}
+
+let sim: SimOaid | undefined;
+
+if (simEnabled) {
+  const v = simInit<unknown>('oaid');
+  registerSim('oaid', { value: v === undefined ? undefined : String(v), registers: 0 });
+  if (typeof window !== 'undefined') sim = (window as unknown as { __sim?: Record<string, SimOaid> }).__sim?.oaid;
+}
+
+function simAnswers(): boolean {
+  return sim !== undefined && sim.value !== undefined;
+}
+
+async function call<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    // A plugin that is not compiled into the shell answers UNIMPLEMENTED on the phone, and so does
+    // every browser; only the phone's answer means that the channel itself is missing.
+    if (e instanceof CapacitorException && e.code === ExceptionCode.Unimplemented && isNative) {
+      throw new OaidMissingPluginError(e.message);
+    }
+    throw new OaidPlatformError(e instanceof Error ? e.message : String(e));
+  }
+}
+
+export const oaid = {
+  async register(): Promise<void> {
+    if (simAnswers()) {
+      sim!.registers++;
+      return;
+    }
+    await call(() => Oaid.register());
+  },
+
+  /** The OAID, or null when the service has none. */
+  async getOaid(): Promise<string | null> {
+    if (simAnswers()) return sim!.value ?? null;
+    const r = await call(() => Oaid.getOaid());
+    return r.value ?? null;
+  },
+};

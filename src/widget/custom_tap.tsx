@@ -1,0 +1,58 @@
+import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { Nav } from '../framework/navigator';
+import { AccountManager } from '../pages/login/controller/account_manager';
+import { haptics } from '../platform/haptics';
+import { keyboard } from '../platform/keyboard';
+import './no_splash.css';
+
+export interface CustomTapProps {
+  children?: ReactNode;
+  /** The guarded action. */
+  onTap: () => void;
+  /** The action needs a signed-in user: without one the login page opens instead, and the action never runs. */
+  needLogin: boolean;
+  style?: CSSProperties;
+  className?: string;
+  /** Accessible name when the child has no text of its own (an icon). */
+  label?: string;
+  role?: string;
+}
+
+/** What a tap on a `CustomTap` does; shared with controls that cannot be wrapped. */
+export function runCustomTap(onTap: () => void, needLogin: boolean): void {
+  // The stored token decides, at the moment of the tap: not the sign-in controller's flag, which
+  // stays false until a profile answer arrives.
+  if (needLogin && !AccountManager.instance.isLogin()) {
+    void Nav.toNamed('/loginPage');
+    return;
+  }
+  if (keyboard.isVisible()) void keyboard.hide();
+  void haptics.tapFeedback();
+  onTap();
+}
+
+/** The app's tap wrapper: its whole rectangle, transparent parts included, takes the tap. */
+export function CustomTap({ children, onTap, needLogin, style, className, label, role = 'button' }: CustomTapProps) {
+  const onClick = (e: MouseEvent) => {
+    e.stopPropagation();
+    runCustomTap(onTap, needLogin);
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    runCustomTap(onTap, needLogin);
+  };
+  return (
+    <div
+      role={role}
+      tabIndex={0}
+      aria-label={label}
+      className={className}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      style={{ cursor: 'pointer', outline: 'none', ...style }}
+    >
+      {children}
+    </div>
+  );
+}
