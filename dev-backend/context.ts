@@ -49,7 +49,7 @@ export interface StreamScript {
   pieceCount?: number;
   /** Raw writes, sent exactly as given (for reads the parser must skip). */
   writes?: string[];
-  /** Pause before every write, the first included; default 40 ms (0 with pieceCount). */
+  /** Pause before every write, the first included; default 30 ms (0 with pieceCount). */
   gapMs?: number;
   /** Group this many events into one write. */
   eventsPerWrite?: number;
@@ -82,7 +82,7 @@ export interface Script extends StreamScript {
 
 export type Env = {
   Bindings: HttpBindings;
-  Variables: { entry: LoggedRequest; rawBody: Buffer; script: Script | undefined };
+  Variables: { entry: LoggedRequest; rawBody: Buffer; script: Script | undefined; cors: Record<string, string> };
 };
 export type Ctx = Context<Env>;
 
@@ -130,10 +130,7 @@ export function readFixture<T>(name: string): T {
 /** Replaces the "{oss}" and "{site}" placeholders of the fixtures with this run's addresses. */
 export function withUrls<T>(value: T, urls: BaseUrls): T {
   return JSON.parse(
-    JSON.stringify(value)
-      .replaceAll('{oss}', urls.oss)
-      .replaceAll('{site}', urls.site)
-      .replaceAll('{api}', urls.api),
+    JSON.stringify(value).replaceAll('{oss}', urls.oss).replaceAll('{site}', urls.site).replaceAll('{api}', urls.api),
   ) as T;
 }
 

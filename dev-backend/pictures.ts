@@ -89,7 +89,7 @@ export function kindOf(name: string): 'page' | 'cover' | 'round' {
   return 'round';
 }
 
-const ASPECT = { page: 1.414, cover: 1.2, round: 1 };
+const ASPECT = { page: Math.SQRT2, cover: 1.2, round: 1 };
 const DEFAULT_WIDTH = { page: 600, cover: 300, round: 120 };
 
 /** A deterministic sample picture for a name; `width` follows the storage service's resize query. */

@@ -17,13 +17,24 @@ export interface LoggedRequest {
   body: string;
   /** Whether the request's signature matched (absent for origins that are not signed). */
   signatureValid?: boolean;
+  /** HTTP status of the answer; 0 when none was sent. */
   status: number;
   time: number;
+  /** The client closed the connection before the answer was complete (a stream stopped mid-way). */
+  clientAborted?: boolean;
+  /** The backend dropped the connection as scripted. */
+  dropped?: boolean;
+  /** Streams: the events written in full. */
+  streamEvents?: number;
+  /** A script shaped or replaced the answer. */
+  scripted?: boolean;
 }
 
 export interface ScriptedAnswer {
   path: string;
   method?: string;
+  /** The origin whose path it scripts (default 'api'). */
+  origin?: LoggedRequest['origin'];
   /** How many requests the script answers; absent for every one until reset. */
   times?: number;
   code?: number | string;
@@ -35,6 +46,26 @@ export interface ScriptedAnswer {
   malformed?: boolean;
   body?: string;
   contentType?: string;
+  // The AI streams ("/v1/conv/stream/send", "/v1/conv/stream/func/send"); `delayMs` delays the head.
+  /** One JSON object (e.g. {code, msg}) answered instead of a stream. */
+  errorObject?: Record<string, unknown>;
+  /** The text pieces to stream, one event each. */
+  pieces?: string[];
+  /** This many generated Chinese pieces, as fast as the connection takes them. */
+  pieceCount?: number;
+  /** Raw writes sent exactly as given. */
+  writes?: string[];
+  /** Pause before every write (default 30 ms; 0 with pieceCount). */
+  gapMs?: number;
+  eventsPerWrite?: number;
+  /** Re-cut the body into writes of this many bytes. */
+  chunkBytes?: number;
+  /** Re-cut the body at these byte offsets. */
+  splitAt?: number[];
+  /** Drop the connection once this many events have been written. */
+  dropAfter?: number;
+  /** The "id" the events carry. */
+  answerId?: string | number;
 }
 
 export interface OpenOptions {

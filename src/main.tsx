@@ -8,6 +8,7 @@ import { appPlatform } from './platform/app';
 import { isAndroid, isIOS } from './platform/kind';
 import { screenPlatform } from './platform/screen';
 import { SpUtils } from './utils/sp_utils';
+import { installRefreshDefaults } from './widget/custom_header_footer';
 
 async function startApp(): Promise<void> {
   const el = document.getElementById('root');
@@ -26,6 +27,7 @@ async function startApp(): Promise<void> {
 }
 
 function main(): void {
+  installRefreshDefaults();
   installDesignUnits();
   appPlatform.onBackButton(() => void Nav.handleBack());
   installBrowserBack(Nav);

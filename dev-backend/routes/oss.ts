@@ -15,7 +15,7 @@ export function registerOssUpload(api: Hono<Env>, { state, urls }: BackendContex
     }
     let form: FormData;
     try {
-      form = await new Response(c.var.rawBody, { headers: { 'content-type': type } }).formData();
+      form = await new Response(new Uint8Array(c.var.rawBody), { headers: { 'content-type': type } }).formData();
     } catch {
       return refuse(c, Code.badRequest, '参数错误：表单无法解析');
     }

@@ -29,10 +29,12 @@ export function formPairs(c: Ctx): [string, string][] {
 export function formSignatureValid(pairs: [string, string][], key: string): boolean {
   const sign = pairs.findLast(([k]) => k === 'sign')?.[1];
   if (!sign) return false;
-  return signFields(
-    pairs.filter(([k]) => !UNSIGNED.has(k)),
-    key,
-  ) === sign.toLowerCase();
+  return (
+    signFields(
+      pairs.filter(([k]) => !UNSIGNED.has(k)),
+      key,
+    ) === sign.toLowerCase()
+  );
 }
 
 /** Cuts a text into small pieces (1 to 5 characters, never inside a character) as a model would emit. */
@@ -97,7 +99,12 @@ interface StreamPlan extends StreamScript {
  * Writes the event stream on the raw connection, so that tests control exactly where each write ends
  * (a cut may fall inside an event or a UTF-8 character) and can see whether the client left early.
  */
-async function writeStream(c: Ctx, pieces: string[] | undefined, id: string | number, plan: StreamPlan): Promise<boolean> {
+async function writeStream(
+  c: Ctx,
+  pieces: string[] | undefined,
+  id: string | number,
+  plan: StreamPlan,
+): Promise<boolean> {
   const out = c.env.outgoing;
   const entry = c.var.entry;
 
@@ -108,7 +115,10 @@ async function writeStream(c: Ctx, pieces: string[] | undefined, id: string | nu
     all = Buffer.concat(bufs);
     writeEnds = [];
     let end = 0;
-    for (const b of bufs) writeEnds.push((end += b.length));
+    for (const b of bufs) {
+      end += b.length;
+      writeEnds.push(end);
+    }
   } else {
     all = Buffer.from((pieces ?? []).map((p) => eventText(p, id)).join(''), 'utf8');
   }
@@ -139,12 +149,14 @@ async function writeStream(c: Ctx, pieces: string[] | undefined, id: string | nu
       : all.length;
   cuts = [...new Set([...cuts.filter((p) => p < limit), limit])].filter((p) => p > 0 || limit === 0);
 
-  const gap = plan.gapMs ?? (plan.pieceCount !== undefined ? 0 : 40);
+  const gap = plan.gapMs ?? (plan.pieceCount !== undefined ? 0 : 30);
   let closed = out.destroyed;
-  out.on('close', () => {
+  const whenClosed = closedPromise(out).then(() => {
     closed = true;
   });
 
+  // The client may have left while a scripted delay held the head back.
+  if (out.destroyed) return false;
   const status = plan.status ?? 200;
   out.writeHead(status, {
     ...c.var.cors,
@@ -158,18 +170,25 @@ async function writeStream(c: Ctx, pieces: string[] | undefined, id: string | nu
   entry.streamEvents = 0;
 
   let pos = 0;
+  let done = 0;
   for (const cut of cuts) {
     if (gap > 0) await delay(gap);
     if (closed) return false;
     if (cut <= pos) continue;
     const slice = all.subarray(pos, cut);
     pos = cut;
+    let written!: () => void;
     const flushed = new Promise<void>((resolve) => {
-      if (!out.write(slice, () => resolve())) out.once('drain', () => resolve());
+      written = resolve;
     });
-    // Without gaps, only wait when the connection pushes back; otherwise each write leaves at once.
-    if (gap > 0 || plan.dropAfter !== undefined) await Promise.race([flushed, closedPromise(out)]);
-    entry.streamEvents = eventEnds.filter((e) => e <= pos).length;
+    if (!out.write(slice, () => written())) {
+      await Promise.race([new Promise((resolve) => out.once('drain', resolve)), whenClosed]);
+    } else if (gap > 0 || plan.dropAfter !== undefined) {
+      // With gaps, let each write leave before the next pause; without, only wait when pushed back.
+      await Promise.race([flushed, whenClosed]);
+    }
+    while (done < eventEnds.length && eventEnds[done] <= pos) done++;
+    entry.streamEvents = done;
   }
   if (closed) return false;
   if (plan.dropAfter !== undefined) {

@@ -13,14 +13,7 @@ function enc(v: Value): string {
 
 export const UrlPath = {
   /** The full analytics address of one event. */
-  reportUrl(
-    event: ReportEvent,
-    udid: Value,
-    idfa: Value,
-    deviceModel: Value,
-    brand: Value,
-    oaid: Value,
-  ): string {
+  reportUrl(event: ReportEvent, udid: Value, idfa: Value, deviceModel: Value, brand: Value, oaid: Value): string {
     const android = isAndroid();
     const fields: [string, Value][] = [
       ['os_name', android ? 'android' : 'ios'],

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { settings } from '../config/settings';
 import { sp, w } from '../framework/design_units';
 import { Nav, useRoute } from '../framework/navigator';
@@ -31,11 +31,10 @@ function WhitePage() {
 // Tabs whose pages arrive later show a white page until then.
 const HomeIndex: ComponentType = WhitePage;
 const AiDocumentIndex: ComponentType = WhitePage;
-const HotWrite: ComponentType = lazy(() => import('./hot_write/hot_write').then((m) => ({ default: m.HotWrite })));
+const HotWrite: ComponentType = WhitePage;
 const ToolsIndex: ComponentType = WhitePage;
-const MineIndex: ComponentType = lazy(() => import('./mine/mine_index').then((m) => ({ default: m.MineIndex })));
+const MineIndex: ComponentType = WhitePage;
 
-const AppWebView = lazy(() => import('../widget/app_web_view').then((m) => ({ default: m.AppWebView })));
 
 export interface TabItem {
   title: string;
@@ -56,7 +55,7 @@ const MINE_TAB = 4;
 /** Opens one of the agreement pages of the maker's site above whatever shows. */
 export function openAgreementPage(path: string): void {
   const url = `${settings.siteBaseUrl}${path}`;
-  void Nav.to(() => <AppWebView url={url} />, { name: 'webView' });
+  void import('../widget/app_web_view').then((m) => m.openAppWebView(url));
 }
 
 // Only one consent dialog may stand on the stack, even when a replaced shell's timer fires next to

@@ -56,9 +56,10 @@ if (simEnabled && !isNative) {
   const offline = simInit<unknown>('offline');
   simConnected = !(offline === true || offline === 'true' || offline === '1' || offline === '');
   registerSim('network', {
-    setConnected(connected: boolean) {
+    /** `notify` false changes the state without a change report (as a phone that misses one). */
+    setConnected(connected: boolean, notify = true) {
       simConnected = connected;
-      emit(simStatus(connected));
+      if (notify) emit(simStatus(connected));
     },
     get connected() {
       return simConnected;

@@ -17,7 +17,8 @@ function root(): SimRoot {
 export function registerSim(name: string, api: Record<string, unknown>): void {
   if (!simEnabled || typeof window === 'undefined') return;
   const r = root();
-  r[name] = Object.assign((r[name] as object | undefined) ?? {}, api);
+  // Accessors are copied as accessors, so that a getter keeps reading the module's live state.
+  r[name] = Object.defineProperties((r[name] as object | undefined) ?? {}, Object.getOwnPropertyDescriptors(api));
 }
 
 /** Adds a function directly on `window.__sim` (for `__sim.back()` and the like). */

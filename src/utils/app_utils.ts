@@ -1,7 +1,7 @@
 import { UrlPath } from '../config/url_path';
-import { LoginUtils } from '../pages/login/utils/login_utils';
 import type { BaseResponse } from '../pages/login/model/base_response';
 import { DioMethod, HttpService } from '../pages/login/utils/http_service';
+import { LoginUtils } from '../pages/login/utils/login_utils';
 import { clipboard } from '../platform/clipboard';
 import { device } from '../platform/device';
 import { isAndroid, isIOS } from '../platform/kind';

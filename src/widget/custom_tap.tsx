@@ -16,6 +16,8 @@ export interface CustomTapProps {
   /** Accessible name when the child has no text of its own (an icon). */
   label?: string;
   role?: string;
+  /** For a tap wrapper that acts as a check box. */
+  'aria-checked'?: boolean;
 }
 
 /** What a tap on a `CustomTap` does; shared with controls that cannot be wrapped. */
@@ -32,7 +34,16 @@ export function runCustomTap(onTap: () => void, needLogin: boolean): void {
 }
 
 /** The app's tap wrapper: its whole rectangle, transparent parts included, takes the tap. */
-export function CustomTap({ children, onTap, needLogin, style, className, label, role = 'button' }: CustomTapProps) {
+export function CustomTap({
+  children,
+  onTap,
+  needLogin,
+  style,
+  className,
+  label,
+  role = 'button',
+  'aria-checked': ariaChecked,
+}: CustomTapProps) {
   const onClick = (e: MouseEvent) => {
     e.stopPropagation();
     runCustomTap(onTap, needLogin);
@@ -47,6 +58,7 @@ export function CustomTap({ children, onTap, needLogin, style, className, label,
       role={role}
       tabIndex={0}
       aria-label={label}
+      aria-checked={ariaChecked}
       className={className}
       onClick={onClick}
       onKeyDown={onKeyDown}

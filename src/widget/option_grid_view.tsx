@@ -49,7 +49,11 @@ export function OptionGridView({ itemCount, itemBuilder, rowSpacing, columnSpaci
       <div
         key={r}
         role="row"
-        style={{ display: 'flex', alignItems: 'flex-start', marginTop: r > 0 && rowSpacing !== undefined ? rowSpacing : 0 }}
+        style={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          marginTop: r > 0 && rowSpacing !== undefined ? rowSpacing : 0,
+        }}
       >
         {cells}
       </div>,

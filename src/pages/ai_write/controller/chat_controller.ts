@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
-import { HttpService } from '../../login/utils/http_service';
 import { ChatType, ChatUtil } from '../../../utils/chat_util';
 import { showCenterToast } from '../../../utils/toast_util';
+import { HttpService } from '../../login/utils/http_service';
 import { ChatModel } from '../model/chat_model';
 
 export const HISTORY_PATH = '/v1/conv/stream/history';

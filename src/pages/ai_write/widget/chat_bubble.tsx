@@ -13,7 +13,9 @@ export function UserAvatar({ accountManager }: { accountManager: AccountManager 
       data-testid="user-avatar"
       style={{ width: w(AVATAR), height: w(AVATAR), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}
     >
-      {url ? cImage(url, w(AVATAR), w(AVATAR), { borderRadius: w(AVATAR / 2) }) : fas('mine/default_avatar.png', w(AVATAR), w(AVATAR))}
+      {url
+        ? cImage(url, w(AVATAR), w(AVATAR), { borderRadius: w(AVATAR / 2) })
+        : fas('mine/default_avatar.png', w(AVATAR), w(AVATAR))}
     </div>
   );
 }
@@ -39,7 +41,10 @@ export function QuestionRow({
   style?: CSSProperties;
 }) {
   return (
-    <div data-role="question" style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', ...style }}>
+    <div
+      data-role="question"
+      style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', ...style }}
+    >
       <div className="aw-bubble aw-bubble-q" style={{ maxWidth }}>
         <div className="aw-text" style={{ color: '#fff' }}>
           {text}
@@ -69,7 +74,9 @@ export function AnswerRow({
     <div data-role="answer" style={{ display: 'flex', alignItems: 'flex-start', ...style }}>
       <AiAvatar />
       <div style={{ width: w(5), flexShrink: 0 }} />
-      <div style={{ flex: '0 1 auto', minWidth: 0, maxWidth: bubbleMaxWidth, display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{ flex: '0 1 auto', minWidth: 0, maxWidth: bubbleMaxWidth, display: 'flex', flexDirection: 'column' }}
+      >
         <div className="aw-bubble aw-bubble-a">{children}</div>
         {below}
       </div>

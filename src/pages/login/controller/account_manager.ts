@@ -44,8 +44,7 @@ export class AccountManager {
   }
 
   private get sp(): SpUtils {
-    if (!this._sp) this._sp = SpUtils.instance;
-    return this._sp;
+    return this._sp ?? SpUtils.instance;
   }
 
   /** Start-up: reads the cache and starts the profile refresh and the WeChat registration, waiting for neither. */

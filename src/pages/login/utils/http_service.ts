@@ -7,8 +7,8 @@ import axios, {
 } from 'axios';
 import { md5 } from 'js-md5';
 import { APP_VERSION, settings } from '../../../config/settings';
-import { showBottomToast } from '../../../utils/toast_util';
 import { SpKeys, SpUtils } from '../../../utils/sp_utils';
+import { showBottomToast } from '../../../utils/toast_util';
 import { AccountManager } from '../controller/account_manager';
 import { type JsonTypeName, textOf } from '../generated/json/base/json_convert_content';
 import { BaseListResponse, BaseResponse, MalformedResponseError } from '../model/base_response';
@@ -120,8 +120,10 @@ function decodeBody(response: AxiosResponse): unknown {
   const raw = response.data as unknown;
   let text: string;
   if (typeof raw === 'string') text = raw;
-  else if (raw instanceof ArrayBuffer) text = utf8Decoder.decode(new Uint8Array(raw));
-  else if (ArrayBuffer.isView(raw)) text = utf8Decoder.decode(raw);
+  // Tagged rather than `instanceof`: the buffer may come from another realm (a web view bridge, jsdom).
+  else if (Object.prototype.toString.call(raw) === '[object ArrayBuffer]') {
+    text = utf8Decoder.decode(new Uint8Array(raw as ArrayBuffer));
+  } else if (ArrayBuffer.isView(raw)) text = utf8Decoder.decode(raw);
   else if (raw === undefined || raw === null) text = '';
   else return raw;
   if (!/json/i.test(headerValue(response.headers, 'content-type'))) return text;

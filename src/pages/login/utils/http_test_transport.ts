@@ -20,6 +20,8 @@ export interface FakeAnswer {
   /** Sent as JSON unless `text` is given. */
   body?: unknown;
   text?: string;
+  /** Raw bytes, for answers that are not valid UTF-8. */
+  bytes?: Uint8Array;
   contentType?: string;
   /** A transport failure instead of an answer. */
   fail?: 'network' | 'timeout';
@@ -56,7 +58,7 @@ export function installFakeTransport(handler: FakeHandler): FakeTransport {
     const status = answer.status ?? 200;
     const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
     const response: AxiosResponse = {
-      data: new TextEncoder().encode(text).buffer,
+      data: (answer.bytes ?? new TextEncoder().encode(text)).slice().buffer,
       status,
       statusText: String(status),
       headers: new AxiosHeaders({ 'content-type': answer.contentType ?? 'application/json; charset=utf-8' }),
@@ -64,7 +66,13 @@ export function installFakeTransport(handler: FakeHandler): FakeTransport {
       request: {},
     };
     if (config.validateStatus && !config.validateStatus(status)) {
-      throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        AxiosError.ERR_BAD_RESPONSE,
+        config,
+        {},
+        response,
+      );
     }
     return response;
   };

@@ -61,7 +61,7 @@ function parseDouble(text: string): number {
   return Number(text.trim().replace(/^\+(?=[NI])/, ''));
 }
 
-function parseInt(text: string): number | null {
+function parseIntText(text: string): number | null {
   if (INT_TEXT.test(text)) return Number(text.trim());
   if (!DOUBLE_TEXT.test(text)) return null;
   const d = Number(text.trim().replace(/^\+(?=[NI])/, ''));
@@ -151,7 +151,7 @@ export class JsonConvert {
         return textOf(value);
       case 'int': {
         if (typeof value === 'number' && Number.isInteger(value)) return value;
-        const n = parseInt(textOf(value));
+        const n = parseIntText(textOf(value));
         if (n === null) throw new FormatException(`Invalid int: ${textOf(value)}`);
         return n;
       }

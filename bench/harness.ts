@@ -1,0 +1,140 @@
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, chromium } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium_path';
+
+// The benchmark harness: each benchmark file registers itself with `registerBench` when imported,
+// and `bench/run.ts` imports them and runs them in order. Builds, the browser and the static servers
+// are shared between benchmarks.
+
+export const ROOT = resolve(import.meta.dirname, '..');
+export const OUT = join(ROOT, 'dist-bench');
+
+export interface BenchContext {
+  /** Number of measured runs per variant (`--runs N`). */
+  runs: number;
+  browser(): Promise<Browser>;
+  /** The production build of the app (built once per process). */
+  appBuild(): Promise<string>;
+  /** Serves a folder on a free local port; closed when the harness ends. */
+  serve(dir: string): Promise<string>;
+}
+
+export interface Bench {
+  name: string;
+  run(ctx: BenchContext): Promise<void>;
+}
+
+const benches: Bench[] = [];
+
+export function registerBench(bench: Bench): void {
+  benches.push(bench);
+}
+
+export function median(values: readonly number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+export function kib(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+export function gzipSize(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+/** The scripts a built page loads before it runs: its module entry and the modules it preloads. */
+export function initialScripts(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const found = new Set<string>();
+  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) found.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) found.add(m[1]);
+  return [...found].map((p) => join(dir, p.replace(/^\.?\//, '')));
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json; charset=utf-8',
+};
+
+function staticServer(dir: string): Server {
+  return createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
+    if (path === '/' || path === '') path = '/index.html';
+    const file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
+  });
+}
+
+export async function viteBuild(options: {
+  root?: string;
+  outDir: string;
+  configFile?: string | false;
+}): Promise<string> {
+  const { build } = await import('vite');
+  const react = (await import('@vitejs/plugin-react')).default;
+  await build({
+    root: options.root ?? ROOT,
+    configFile: options.configFile ?? (options.root ? false : join(ROOT, 'vite.config.ts')),
+    plugins: options.root ? [react()] : [],
+    base: './',
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: options.outDir, emptyOutDir: true, target: 'es2020', sourcemap: false },
+  });
+  return options.outDir;
+}
+
+export async function runBenches(argv: readonly string[]): Promise<void> {
+  const runsAt = argv.indexOf('--runs');
+  const runs = runsAt >= 0 ? Number(argv[runsAt + 1]) : 9;
+  const only = argv.filter((a, i) => !a.startsWith('--') && argv[i - 1] !== '--runs');
+  const servers: Server[] = [];
+  let browser: Browser | undefined;
+  let app: Promise<string> | undefined;
+  const ctx: BenchContext = {
+    runs,
+    async browser() {
+      browser ??= await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+      return browser;
+    },
+    appBuild() {
+      app ??= viteBuild({ outDir: join(OUT, 'app') });
+      return app;
+    },
+    async serve(dir) {
+      const s = staticServer(dir);
+      await new Promise<void>((r) => s.listen(0, '127.0.0.1', () => r()));
+      servers.push(s);
+      return `http://127.0.0.1:${(s.address() as AddressInfo).port}/`;
+    },
+  };
+  try {
+    for (const b of benches) {
+      if (only.length && !only.includes(b.name)) continue;
+      console.log(`\n== ${b.name} ==`);
+      await b.run(ctx);
+    }
+  } finally {
+    await browser?.close();
+    for (const s of servers) s.close();
+  }
+}

@@ -1,0 +1,6 @@
+import { runBenches } from './harness';
+// Each benchmark registers itself when imported; add one with one more import line.
+import './startup';
+
+// `npm run bench [-- name …] [-- --runs N]`
+await runBenches(process.argv.slice(2));

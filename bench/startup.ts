@@ -1,0 +1,122 @@
+import { join } from 'node:path';
+import type { Browser } from '@playwright/test';
+import {
+  type BenchContext,
+  gzipSize,
+  initialScripts,
+  kib,
+  median,
+  OUT,
+  ROOT,
+  registerBench,
+  viteBuild,
+} from './harness';
+
+// Cold start of the production build with 4× CPU throttling: from navigation to the first frame
+// painted after the tab bar is in place with its pictures decoded and nothing above it. The floor is
+// a bare React page with the same five tabs, built by the same toolchain.
+
+const CPU_SLOWDOWN = 4;
+
+// Runs in the page before any of its scripts: records when the tab bar is ready and painted.
+const READY_PROBE = `(() => {
+  const check = () => {
+    const bar = document.querySelector('[role="tablist"]');
+    if (!bar || bar.closest('[inert]')) return false;
+    const r = bar.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    for (const img of bar.querySelectorAll('img')) {
+      if (img.offsetParent !== null && !(img.complete && img.naturalWidth > 0)) return false;
+    }
+    return true;
+  };
+  const tick = () => {
+    if (check()) {
+      // The frame being produced now holds the bar; the task after it runs once it is painted.
+      requestAnimationFrame(() => setTimeout(() => { window.__benchReady = performance.now(); }, 0));
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+interface Sample {
+  readyMs: number;
+  jsBeforeReady: string[];
+}
+
+async function coldStart(browser: Browser, url: string): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 690 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(READY_PROBE);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as unknown as { __benchReady?: number }).__benchReady !== undefined,
+      null,
+      {
+        timeout: 30_000,
+        polling: 50,
+      },
+    );
+    return await page.evaluate(() => {
+      const ready = (window as unknown as { __benchReady: number }).__benchReady;
+      const js = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= ready)
+        .map((e) => new URL(e.name).pathname);
+      return { readyMs: ready, jsBeforeReady: js };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+async function run(ctx: BenchContext): Promise<void> {
+  const appDir = await ctx.appBuild();
+  const floorDir = await viteBuild({ root: join(ROOT, 'bench/floor'), outDir: join(OUT, 'floor') });
+  const appUrl = await ctx.serve(appDir);
+  const floorUrl = await ctx.serve(floorDir);
+  const browser = await ctx.browser();
+
+  // One unmeasured start of each warms the browser process, not the pages' caches (every run has a new context).
+  await coldStart(browser, appUrl);
+  await coldStart(browser, floorUrl);
+
+  const app: number[] = [];
+  const floor: number[] = [];
+  let appJs: string[] = [];
+  for (let i = 0; i < ctx.runs; i++) {
+    const a = await coldStart(browser, appUrl);
+    app.push(a.readyMs);
+    appJs = a.jsBeforeReady;
+    floor.push((await coldStart(browser, floorUrl)).readyMs);
+  }
+
+  const appMedian = median(app);
+  const floorMedian = median(floor);
+  const initial = initialScripts(appDir).reduce((n, f) => n + gzipSize(f), 0);
+  const floorInitial = initialScripts(floorDir).reduce((n, f) => n + gzipSize(f), 0);
+  const beforeReady = appJs.reduce((n, p) => n + gzipSize(join(appDir, p)), 0);
+
+  const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
+  console.log(`cold start to a painted, tappable tab bar (${ctx.runs} runs, CPU ${CPU_SLOWDOWN}× slower)`);
+  console.log(`  app    median ${appMedian.toFixed(0)} ms   [${fmt(app)}]`);
+  console.log(`  floor  median ${floorMedian.toFixed(0)} ms   [${fmt(floor)}]`);
+  console.log(`  ratio  ${(appMedian / floorMedian).toFixed(2)}   (target ≤ 1.30)`);
+  console.log(`initial JavaScript, gzip: app ${kib(initial)} (target ≤ 120 KiB), floor ${kib(floorInitial)}`);
+  console.log(
+    `  JavaScript the app fetched before the tab bar was ready: ${kib(beforeReady)} in ${appJs.length} files`,
+  );
+}
+
+registerBench({ name: 'startup', run });

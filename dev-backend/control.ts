@@ -1,0 +1,93 @@
+import type { BackendState, Ctx, LoggedRequest, Origin, Script, UserKey } from './context';
+
+// The test control surface: the request log and the scripted answers. It exists only when the backend
+// is started with `control: true` (development and tests), on loopback.
+
+const ORIGINS: readonly Origin[] = ['api', 'analytics', 'site', 'oss'];
+
+interface LiveScript {
+  script: Script;
+  left: number;
+}
+
+export function normalisePath(path: string): string {
+  const p = path.split('?')[0];
+  return p.startsWith('/') ? p : `/${p}`;
+}
+
+export class Control {
+  log: LoggedRequest[] = [];
+  private scripts: LiveScript[] = [];
+
+  reset(): void {
+    this.log = [];
+    this.scripts = [];
+  }
+
+  /**
+   * The script that answers this request, if any. Scripts for the same path answer in the order they
+   * were added; each answers `times` requests (absent: all of them), then the next one takes over.
+   */
+  take(origin: Origin, method: string, path: string): Script | undefined {
+    const i = this.scripts.findIndex(
+      ({ script: s }) =>
+        (s.origin ?? 'api') === origin && s.path === path && (!s.method || s.method.toUpperCase() === method),
+    );
+    if (i < 0) return undefined;
+    const live = this.scripts[i];
+    if (--live.left <= 0) this.scripts.splice(i, 1);
+    return live.script;
+  }
+
+  add(input: unknown): string | undefined {
+    if (!input || typeof input !== 'object') return 'a script is a JSON object';
+    const s = { ...(input as Script) };
+    if (typeof s.path !== 'string' || s.path === '') return '"path" is required';
+    if (s.origin !== undefined && !ORIGINS.includes(s.origin)) return `"origin" is one of ${ORIGINS.join(', ')}`;
+    if (s.times !== undefined && !(Number.isInteger(s.times) && s.times > 0)) return '"times" is a positive integer';
+    s.path = normalisePath(s.path);
+    this.scripts.push({ script: s, left: s.times ?? Number.POSITIVE_INFINITY });
+    return undefined;
+  }
+}
+
+/** Answers `/__control/...`. */
+export async function handleControl(c: Ctx, control: Control, state: BackendState): Promise<Response> {
+  const name = c.req.path.slice('/__control/'.length);
+  const method = c.req.method;
+  const body = async (): Promise<Record<string, unknown>> => {
+    const text = await c.req.text();
+    if (!text.trim()) return {};
+    const v = JSON.parse(text);
+    return v && typeof v === 'object' ? v : {};
+  };
+  try {
+    if (name === 'log' && method === 'GET') return c.json(control.log);
+    if (name === 'reset' && method === 'POST') {
+      control.reset();
+      state.reset();
+      return c.json({ ok: true });
+    }
+    if (name === 'script' && method === 'POST') {
+      const error = control.add(await body());
+      return error ? c.json({ ok: false, error }, 400) : c.json({ ok: true });
+    }
+    if (name === 'token' && method === 'POST') {
+      const { user } = await body();
+      const key: UserKey = user === 'apple' ? 'apple' : 'wechat';
+      return c.json({ token: state.issueToken(key) });
+    }
+    if (name === 'history' && method === 'POST') {
+      const { records } = await body();
+      if (!(Number.isInteger(records) && (records as number) >= 0)) {
+        return c.json({ ok: false, error: '"records" is an integer ≥ 0' }, 400);
+      }
+      state.historySize = records as number;
+      state.history.clear();
+      return c.json({ ok: true });
+    }
+  } catch (e) {
+    return c.json({ ok: false, error: String(e) }, 400);
+  }
+  return c.json({ ok: false, error: `unknown control call: ${method} ${c.req.path}` }, 404);
+}

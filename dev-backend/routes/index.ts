@@ -1,0 +1,16 @@
+import type { Hono } from 'hono';
+import type { BackendContext, Env } from '../context';
+import { registerHistory } from './history';
+import { registerOssUpload } from './oss';
+import { registerStream } from './stream';
+import { registerTemplates } from './templates';
+import { registerUser } from './user';
+
+/** The API origin's endpoints, one registration per area. Add a line here for a new area. */
+export const apiAreas: ((api: Hono<Env>, ctx: BackendContext) => void)[] = [
+  registerUser,
+  registerOssUpload,
+  registerTemplates,
+  registerHistory,
+  registerStream,
+];

@@ -1,0 +1,438 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { LoggedRequest } from './context';
+import { type RunningBackend, startBackend } from './server';
+import { encodePairs, signFields } from './sign';
+
+const KEY = '5f2b8c0e9a7d4163b8e1f0c2d3a4b5c6';
+const PORT = 9210;
+const API = `http://127.0.0.1:${PORT}`;
+const ANALYTICS = `http://127.0.0.1:${PORT + 1}`;
+const SITE = `http://127.0.0.1:${PORT + 2}`;
+const OSS = `http://127.0.0.1:${PORT + 3}`;
+
+let backend: RunningBackend;
+
+beforeAll(async () => {
+  backend = await startBackend({
+    ports: { api: PORT, analytics: PORT + 1, site: PORT + 2, oss: PORT + 3 },
+    control: true,
+    signKey: KEY,
+  });
+});
+afterAll(() => backend.close());
+beforeEach(() => control('reset', {}));
+
+async function control(name: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${API}/__control/${name}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+const log = async (): Promise<LoggedRequest[]> => control('log');
+
+interface CallOptions {
+  method?: string;
+  query?: [string, string][];
+  token?: string;
+  body?: BodyInit;
+  headers?: Record<string, string>;
+  /** Changes the query after it was signed. */
+  tamper?: (q: [string, string][]) => [string, string][];
+}
+
+/** A REST request built the way the app's client builds it: the query signed, the device fields repeated. */
+function signedRequest(path: string, o: CallOptions = {}): Promise<Response> {
+  const timestamp = String(Date.now());
+  const query: [string, string][] = [
+    ...(o.query ?? []),
+    ['udid', 'dev-udid-1'],
+    ['version', '1.3.0'],
+    ['timestamp', timestamp],
+  ];
+  const sign = signFields(query, KEY);
+  const sent = o.tamper ? o.tamper(query) : query;
+  return fetch(`${API}${path}?${encodePairs(sent)}`, {
+    method: o.method ?? 'GET',
+    headers: {
+      sign,
+      udid: 'dev-udid-1',
+      version: '1.3.0',
+      timestamp,
+      ...(o.token ? { Authorization: o.token } : {}),
+      ...o.headers,
+    },
+    body: o.body,
+  });
+}
+
+async function call(path: string, o: CallOptions = {}): Promise<{ status: number; json: any }> {
+  const res = await signedRequest(path, o);
+  return { status: res.status, json: JSON.parse(await res.text()) };
+}
+
+async function signIn(): Promise<string> {
+  return (await control('token', {})).token;
+}
+
+function streamForm(fields: [string, string][], funcId?: string): string {
+  const signed: [string, string][] = [...fields, ['sign', signFields(fields, KEY)]];
+  if (funcId !== undefined) signed.push(['funcId', funcId]);
+  return encodePairs(signed);
+}
+
+function postStream(path: string, form: string, token: string, signal?: AbortSignal): Promise<Response> {
+  return fetch(`${API}/${path}`, {
+    method: 'POST',
+    headers: {
+      Authorization: token,
+      udid: 'dev-udid-1',
+      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+    },
+    body: form,
+    signal,
+  });
+}
+
+async function reads(res: Response): Promise<Uint8Array[]> {
+  const out: Uint8Array[] = [];
+  const reader = res.body!.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return out;
+    out.push(value);
+  }
+}
+
+const concat = (parts: Uint8Array[]) => Buffer.concat(parts.map((p) => Buffer.from(p)));
+
+function eventsOf(text: string): { text: string; id: unknown }[] {
+  return text
+    .split('data: ')
+    .slice(1)
+    .map((p) => JSON.parse(p));
+}
+
+describe('signature', () => {
+  it('accepts a request signed by the rule and logs the query in the order sent', async () => {
+    const { status, json } = await call('/chat/func/template');
+    expect(status).toBe(200);
+    expect(json.code).toBe(0);
+    const [entry] = await log();
+    expect(entry.signatureValid).toBe(true);
+    expect(entry.query.map(([k]) => k)).toEqual(['udid', 'version', 'timestamp']);
+    expect(entry.headers.sign).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each<[string, CallOptions]>([
+    [
+      'a value changed after signing',
+      { query: [['pageIndex', '1']], tamper: (q) => q.map(([k, v]) => [k, k === 'pageIndex' ? '2' : v]) },
+    ],
+    ['a field added after signing', { tamper: (q) => [...q, ['extra', 'x']] }],
+    ['no sign header', { headers: { sign: '' } }],
+    ['a header timestamp other than the query one', { headers: { timestamp: '1' } }],
+    ['the device fields missing from the query', { tamper: (q) => q.filter(([k]) => k !== 'udid') }],
+  ])('refuses %s with a non-zero code and a msg, HTTP 200', async (_name, o) => {
+    const { status, json } = await call('/chat/func/template', o);
+    expect(status).toBe(200);
+    expect(json.code).toBe(1001);
+    expect(json.msg).toMatch(/^签名校验失败/);
+    expect((await log())[0].signatureValid).toBe(false);
+  });
+});
+
+describe('sign-in and profile', () => {
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'no-such-token'],
+    ['a token with a scheme word', 'Bearer ?'],
+  ])('answers the profile with 1003 and a msg for %s', async (_name, token) => {
+    const real = await signIn();
+    const { json } = await call('/v1/user/', { token: token?.replace('?', real) });
+    expect(json).toMatchObject({ code: 1003, msg: expect.any(String) });
+    expect(json.msg).not.toBe('');
+  });
+
+  it('turns a WeChat code into a token whose profile carries all thirteen fields', async () => {
+    const login = await call('/v1/user/wxlogin', { method: 'POST', query: [['code', 'wx-code-1']] });
+    expect(login.json.code).toBe(0);
+    const { json } = await call('/v1/user/', { token: login.json.data });
+    expect(json.code).toBe(0);
+    expect(Object.keys(json.data)).toEqual([
+      'avatarUrl',
+      'city',
+      'country',
+      'createTime',
+      'email',
+      'introduce',
+      'nickname',
+      'permissions',
+      'phone',
+      'province',
+      'sex',
+      'username',
+      'wxBind',
+    ]);
+    expect(json.data.avatarUrl.startsWith(OSS)).toBe(true);
+  });
+
+  it.each([
+    ['/v1/user/wxlogin', 'code'],
+    ['/v1/user/apple/login', 'identityToken'],
+  ])('%s refuses a code starting with "refuse" with a msg', async (path, field) => {
+    const { json } = await call(path, { method: 'POST', query: [[field, 'refuse-1']] });
+    expect(json.code).not.toBe(0);
+    expect(json.msg).toEqual(expect.any(String));
+    expect(json.data).toBeNull();
+  });
+
+  it('changes the nickname from the body and forgets the token on account cancellation', async () => {
+    const token = await signIn();
+    const put = await call('/v1/user/', {
+      method: 'PUT',
+      token,
+      query: [['nickname', '新名字']],
+      body: JSON.stringify({ nickname: '新名字' }),
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
+    expect(put.json.code).toBe(0);
+    expect((await call('/v1/user/', { token })).json.data.nickname).toBe('新名字');
+
+    const off = await call('/v1/user/logoff', {
+      method: 'POST',
+      token,
+      query: [['reason', '']],
+      body: '{"reason":""}',
+    });
+    expect(off.json.code).toBe(0);
+    expect((await call('/v1/user/', { token })).json.code).toBe(1003);
+  });
+});
+
+describe('picture upload', () => {
+  const png = Buffer.from(
+    '89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415478da63f8cfc0000003010100c9fe92ef0000000049454e44ae426082',
+    'hex',
+  );
+
+  it('keeps the picture and serves it from the storage origin with its type', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([png]), 'avatar.png');
+    form.append('type', 'image');
+    const { json } = await call('/v1/oss/file', {
+      method: 'POST',
+      token: await signIn(),
+      query: [['type', 'image']],
+      body: form,
+    });
+    expect(json.code).toBe(0);
+    expect(json.data).toMatch(new RegExp(`^${OSS}/upload/[0-9a-f]+\\.png$`));
+    const res = await fetch(json.data);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
+  });
+
+  it('refuses a file that is not a picture, whatever its name says', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['<script>alert(1)</script>']), 'x.png');
+    const { json } = await call('/v1/oss/file', { method: 'POST', token: await signIn(), body: form });
+    expect(json.code).not.toBe(0);
+  });
+});
+
+describe('history', () => {
+  it('pages the records newest first, ten a page, then empty pages', async () => {
+    const token = await signIn();
+    const page = async (n: string) =>
+      (await call('/v1/conv/stream/history', { token, query: [['pageIndex', n]] })).json;
+    const first = await page('1');
+    expect(first.data).toHaveLength(10);
+    expect(first.data[0].contentHuman).toMatch(/^第25问：/);
+    expect(first.data[0].contentAi).toMatch(/^第25答：/);
+    expect((await page('3')).data.map((r: { id: number }) => r.id)).toEqual([5, 4, 3, 2, 1]);
+    expect((await page('4')).data).toEqual([]);
+    expect((await page('0')).code).not.toBe(0);
+  });
+});
+
+describe('streams', () => {
+  it('streams the answer piece by piece once the form signature checks out', async () => {
+    const token = await signIn();
+    const res = await postStream(
+      'v1/conv/stream/func/send',
+      streamForm(
+        [
+          ['theme', '辣椒炒肉'],
+          ['duration', '1分钟'],
+          ['10', '家庭厨房'],
+          ['content', ''],
+        ],
+        '203',
+      ),
+      token,
+    );
+    expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    const events = eventsOf(concat(await reads(res)).toString('utf8'));
+    expect(events.length).toBeGreaterThan(5);
+    expect(events.map((e) => e.text).join('')).toContain('拍摄场景：家庭厨房');
+    const [entry] = await log();
+    expect(entry.signatureValid).toBe(true);
+    expect(entry.streamEvents).toBe(events.length);
+  });
+
+  it('answers one JSON object with a msg when the form signature is wrong', async () => {
+    const form = `${streamForm([['content', '你好']])}`.replace('content=', 'content=x');
+    const res = await postStream('v1/conv/stream/send', form, await signIn());
+    expect(await res.json()).toMatchObject({ code: 1001, msg: expect.any(String) });
+  });
+
+  it('delivers a stream split inside a Chinese character whole once the reads are joined', async () => {
+    const pieces = ['你好', '，世界'];
+    const head = Buffer.byteLength('data: {"text":"');
+    // One byte into "你" (three bytes in UTF-8).
+    await control('script', { path: '/v1/conv/stream/send', pieces, answerId: 7, splitAt: [head + 1], gapMs: 60 });
+    const res = await postStream('v1/conv/stream/send', streamForm([['content', '问']]), await signIn());
+    const parts = await reads(res);
+    expect(parts.length).toBeGreaterThan(1);
+    expect(Buffer.from(parts[0]).toString('utf8')).toContain('\uFFFD');
+    const whole = concat(parts).toString('utf8');
+    expect(whole).toBe(pieces.map((text) => `data: ${JSON.stringify({ text, id: 7 })}\n\n`).join(''));
+  });
+
+  it('drops the connection after the scripted number of events', async () => {
+    await control('script', {
+      path: '/v1/conv/stream/send',
+      pieces: ['一', '二', '三', '四'],
+      dropAfter: 2,
+      gapMs: 20,
+    });
+    const res = await postStream('v1/conv/stream/send', streamForm([['content', '问']]), await signIn());
+    const got: Uint8Array[] = [];
+    const reader = res.body!.getReader();
+    await expect(
+      (async () => {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return;
+          got.push(value);
+        }
+      })(),
+    ).rejects.toThrow();
+    expect(eventsOf(concat(got).toString('utf8')).map((e) => e.text)).toEqual(['一', '二']);
+    expect((await log())[0]).toMatchObject({ dropped: true, streamEvents: 2 });
+  });
+
+  it('records that the client left mid-stream', async () => {
+    await control('script', { path: '/v1/conv/stream/send', pieceCount: 50, gapMs: 20 });
+    const abort = new AbortController();
+    const res = await postStream('v1/conv/stream/send', streamForm([['content', '问']]), await signIn(), abort.signal);
+    const reader = res.body!.getReader();
+    await reader.read();
+    abort.abort();
+    await new Promise((r) => setTimeout(r, 100));
+    const [entry] = await log();
+    expect(entry.clientAborted).toBe(true);
+    expect(entry.streamEvents).toBeLessThan(50);
+  });
+
+  it('records a client that leaves before the head arrives, with no answer sent', async () => {
+    await control('script', { path: '/v1/conv/stream/send', pieces: ['一'], delayMs: 300 });
+    const abort = new AbortController();
+    const pending = postStream('v1/conv/stream/send', streamForm([['content', '问']]), await signIn(), abort.signal);
+    setTimeout(() => abort.abort(), 50);
+    await expect(pending).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 400));
+    expect((await log())[0]).toMatchObject({ clientAborted: true, status: 0, scripted: true });
+  });
+
+  it('asks for a signed-in user with an error object', async () => {
+    const res = await postStream('v1/conv/stream/send', streamForm([['content', '问']]), '');
+    expect(await res.json()).toMatchObject({ code: 1003, msg: expect.any(String) });
+  });
+});
+
+describe('scripts', () => {
+  it('answers the next requests of a path as scripted, then as usual', async () => {
+    await control('script', { path: '/chat/func/template', code: 500, msg: '维护中', times: 1 });
+    expect((await call('/chat/func/template')).json).toEqual({ code: 500, msg: '维护中' });
+    expect((await call('/chat/func/template')).json.code).toBe(0);
+  });
+
+  it.each([
+    ['a status', { status: 503 }, async (r: Response) => expect(r.status).toBe(503)],
+    ['a malformed body', { malformed: true }, async (r: Response) => expect(r.json()).rejects.toThrow()],
+    [
+      'a raw body',
+      { body: '<html></html>', contentType: 'text/html' },
+      async (r: Response) => expect(r.headers.get('content-type')).toBe('text/html'),
+    ],
+  ])('scripts %s', async (_name, script, check) => {
+    // A path given without its leading slash matches too.
+    await control('script', { path: 'chat/func/template', ...script });
+    await check(await signedRequest('/chat/func/template'));
+  });
+
+  it('drops the connection without an answer', async () => {
+    await control('script', { origin: 'analytics', path: '/app/event', drop: true });
+    await expect(fetch(`${ANALYTICS}/app/event?event_name=activation`)).rejects.toThrow();
+    expect((await log())[0]).toMatchObject({ origin: 'analytics', dropped: true, status: 0 });
+  });
+});
+
+describe('other origins', () => {
+  it('logs analytics events field by field and answers code 0', async () => {
+    const res = await fetch(`${ANALYTICS}/app/event?app_id=10001&event_name=activation&brand=Mozilla%2F5.0%20(X11)`);
+    expect(await res.json()).toEqual({ code: 0, msg: 'ok', data: null });
+    const [entry] = await log();
+    expect(entry.query).toEqual([
+      ['app_id', '10001'],
+      ['event_name', 'activation'],
+      ['brand', 'Mozilla/5.0 (X11)'],
+    ]);
+  });
+
+  it.each([
+    ['/pages/velmora/protocol', '<title>文曜用户协议</title>'],
+    ['/pages/velmora/privacy', '<title></title>'],
+  ])('serves %s with its titles and the links the web page acts on', async (path, title) => {
+    const html = await (await fetch(`${SITE}${path}`)).text();
+    expect(html).toContain(title);
+    expect(html).toMatch(/<meta property="og:title" content="文曜/);
+    for (const link of ['target="_blank"', 'href="weixin://', 'href="tel:']) expect(html).toContain(link);
+  });
+
+  it('escapes what the customer-service page echoes', async () => {
+    const html = await (await fetch(`${SITE}/pages/velmora/service?name=${encodeURIComponent('<b>x</b>')}`)).text();
+    expect(html).not.toContain('<b>x</b>');
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string, headers: string) =>
+    fetch(`${API}/v1/conv/stream/send`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': headers },
+    });
+
+  it.each(['http://127.0.0.1:5173', 'http://localhost:4173', 'capacitor://localhost', 'https://localhost'])(
+    'answers the preflight of %s for the app headers, unlogged',
+    async (origin) => {
+      const res = await preflight(origin, 'authorization,udid,responsetype,receivtimeout,content-type');
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase().split(', ');
+      for (const h of ['authorization', 'sign', 'udid', 'version', 'timestamp', 'responsetype', 'receivtimeout']) {
+        expect(allowed).toContain(h);
+      }
+      expect(await log()).toEqual([]);
+    },
+  );
+
+  it('gives no CORS headers to other origins', async () => {
+    const res = await preflight('https://example.com', 'authorization');
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

@@ -1,0 +1,251 @@
+import type { Locator, Page } from '@playwright/test';
+import { type AppDriver, expect, test } from './fixtures';
+
+const HISTORY = '/v1/conv/stream/history';
+const SEND = '/v1/conv/stream/send';
+
+async function signIn(app: AppDriver, records?: number): Promise<string> {
+  const { token } = (await app.control('token', {})) as { token: string };
+  if (records !== undefined) await app.control('history', { records });
+  return token;
+}
+
+async function openChat(app: AppDriver, opts: { records?: number; document?: string } = {}): Promise<void> {
+  const token = await signIn(app, opts.records);
+  await app.open({ token });
+  await app.page.waitForFunction(() => typeof (window as any).__sim?.open === 'function');
+  const args = opts.document === undefined ? undefined : { get_document: opts.document };
+  await app.page.evaluate((a) => (window as any).__sim.open('/aiWriteChatIndex', a), args);
+  await expect(app.top.getByRole('heading', { name: 'AI写作' })).toBeVisible();
+}
+
+const PROMPTS =
+  /^(帮我写一篇入党申请|写一份农夫山泉的种草文案|点评一下楼下的烧烤店味道很好吃|写一篇教师节的演讲稿|写一篇申请助学金的范文|写一个拍摄辣椒炒肉的短视频脚本)$/;
+
+const input = (app: AppDriver) => app.top.getByRole('textbox', { name: '发送消息，开启自由对话' });
+const sendButton = (app: AppDriver) => app.top.getByRole('button', { name: '发送' });
+const list = (app: AppDriver) => app.top.getByRole('list', { name: '对话' });
+
+async function top(l: Locator): Promise<number> {
+  const box = await l.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box.y;
+}
+
+/** The texts of the rows from the bottom of the list upwards. */
+async function rowsFromBottom(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const rows = [...document.querySelectorAll('[data-top="true"] [data-row]')] as HTMLElement[];
+    return rows.map((r) => (r.querySelector('.aw-text') as HTMLElement | null)?.innerText ?? '');
+  });
+}
+
+/** Rows out of view take their real height once drawn, so the top moves until every row has been drawn. */
+async function scrollToOldest(l: Locator): Promise<void> {
+  await l.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    for (let i = 0; i < 20; i++) {
+      el.scrollTop = -el.scrollHeight;
+      await frame();
+      if (el.scrollTop <= -(el.scrollHeight - el.clientHeight) + 1) return;
+    }
+  });
+}
+
+async function streamRequests(app: AppDriver) {
+  return app.log({ origin: 'api', path: SEND });
+}
+
+test('a document handed over without history asks for it under the welcome card', async ({ app }) => {
+  await app.script({ path: SEND, pieces: ['好的，', '这是一份', '劳动合同。'], gapMs: 400 });
+  await openChat(app, { records: 0, document: '劳动合同' });
+
+  const card = app.top.getByText('你可以试着问我：');
+  const question = app.top.getByText('请帮我写一份劳动合同');
+  await expect(card).toBeVisible();
+  await expect(question).toBeVisible();
+  // Pending first, then the answer streams in under the question.
+  await expect(app.top.getByRole('progressbar', { name: '曜士思索中' })).toBeVisible();
+  await expect(app.top.getByText('全力码字中…')).toBeVisible();
+  await expect(sendButton(app)).toHaveAttribute('aria-busy', 'true');
+  const answer = app.top.getByText('好的，这是一份劳动合同。');
+  await expect(answer).toBeVisible();
+  await expect(app.top.getByText('写作完成，共计12字')).toBeVisible();
+  await expect(sendButton(app)).toHaveAttribute('aria-busy', 'false');
+
+  expect(await top(card)).toBeLessThan(await top(question));
+  expect(await top(question)).toBeLessThan(await top(answer));
+  const sent = await streamRequests(app);
+  expect(sent).toHaveLength(1);
+  expect(new URLSearchParams(sent[0].body).get('content')).toBe('请帮我写一份劳动合同');
+  // The welcome card's three prompts differ.
+  const chips = await app.top.getByRole('button', { name: PROMPTS }).allInnerTexts();
+  expect(new Set(chips).size).toBe(3);
+});
+
+test('history shows the newest record at the bottom and older pages come in above on a pull', async ({ app }) => {
+  await openChat(app, { records: 25 });
+  await expect(app.top.getByText('第25答：', { exact: false })).toBeVisible();
+  const rows = await rowsFromBottom(app.page);
+  expect(rows.slice(0, 4).map((t) => t.slice(0, 4))).toEqual(['第25答', '第25问', '第24答', '第24问']);
+  expect(rows).toHaveLength(20);
+  const firstLoad = await app.log({ origin: 'api', path: HISTORY });
+  expect(firstLoad.map((r) => new URLSearchParams(r.query).get('pageIndex'))).toEqual(['1']);
+
+  // Scroll to the oldest row and pull down past it.
+  await scrollToOldest(list(app));
+  const oldest = app.top.getByText('第16问：', { exact: false });
+  await expect(oldest).toBeInViewport();
+  const before = await top(oldest);
+  const box = (await list(app).boundingBox())!;
+  await app.page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await app.page.mouse.down();
+  for (let i = 1; i <= 10; i++) await app.page.mouse.move(box.x + box.width / 2, box.y + 40 + i * 20);
+  await app.page.mouse.up();
+
+  await expect(app.top.getByText('第15问：', { exact: false })).toBeAttached();
+  expect(await rowsFromBottom(app.page)).toHaveLength(40);
+  // The rows in view did not move when the older page went in above them.
+  expect(Math.abs((await top(oldest)) - before)).toBeLessThan(2);
+  const loads = await app.log({ origin: 'api', path: HISTORY });
+  expect(loads.map((r) => new URLSearchParams(r.query).get('pageIndex'))).toEqual(['1', '2']);
+  // A later page neither asks anything nor adds a welcome card.
+  expect(await streamRequests(app)).toHaveLength(0);
+  await expect(app.top.getByText('你可以试着问我：')).toHaveCount(0);
+});
+
+test('sending only spaces asks for a question and sends nothing', async ({ app }) => {
+  await openChat(app, { records: 2 });
+  await input(app).fill('   ');
+  await sendButton(app).click();
+  await expect(app.page.getByRole('status').filter({ hasText: '请输入问题哦' })).toBeVisible();
+  expect(await streamRequests(app)).toHaveLength(0);
+});
+
+test('while an answer streams nothing else can be sent', async ({ app }) => {
+  await app.script({ path: SEND, times: 1, pieces: ['一', '二', '三', '四'], gapMs: 500 });
+  await openChat(app, { records: 0 });
+
+  await input(app).fill('第一个问题');
+  await sendButton(app).click();
+  await expect(input(app)).toHaveValue('');
+  await expect(app.top.getByText('第一个问题')).toBeVisible();
+
+  // The send button, the example sheet and the welcome card all stay silent now.
+  await input(app).fill('第二个问题');
+  await sendButton(app).click();
+  await app.top.getByRole('button', { name: '示例问题' }).click();
+  await app.top.getByRole('button', { name: /工作问题/ }).click();
+  await app.top.getByRole('button', { name: PROMPTS }).first().click();
+  await expect(app.top.getByText('一二三四')).toBeVisible();
+  expect(await streamRequests(app)).toHaveLength(1);
+  await expect(app.top.getByText('第二个问题', { exact: true })).toHaveCount(0);
+  await expect(input(app)).toHaveValue('第二个问题');
+
+  // Once it has finished, the next question goes out.
+  await sendButton(app).click();
+  await expect(app.top.getByText('第二个问题', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await streamRequests(app)).length).toBe(2);
+});
+
+test('the example sheet asks the chosen question; closing it asks nothing', async ({ app }) => {
+  await app.script({ path: SEND, pieces: ['周报如下。'] });
+  await openChat(app, { records: 1 });
+
+  await app.top.getByRole('button', { name: '示例问题' }).click();
+  const sheet = app.top;
+  await expect(sheet.getByRole('heading', { name: '示例问题' })).toBeVisible();
+  const titles = await sheet.getByRole('button').allInnerTexts();
+  expect(titles.map((t) => t.split('\n')[0])).toEqual(['党团材料', '工作问题', '翻译助手', '演讲材料', '方案专家']);
+  // A tap outside closes it without a question.
+  await app.page.mouse.click(180, 60);
+  await expect(app.page.getByRole('heading', { name: '示例问题' })).toHaveCount(0);
+  expect(await streamRequests(app)).toHaveLength(0);
+
+  await app.top.getByRole('button', { name: '示例问题' }).click();
+  await app.top.getByRole('button', { name: /工作问题/ }).click();
+  await expect(app.page.getByRole('heading', { name: '示例问题' })).toHaveCount(0);
+  await expect(app.top.getByText('帮我写一篇工作周报')).toBeVisible();
+  await expect(app.top.getByText('周报如下。')).toBeVisible();
+  const sent = await streamRequests(app);
+  expect(sent.map((r) => new URLSearchParams(r.body).get('content'))).toEqual(['帮我写一篇工作周报']);
+});
+
+test('a failed first load says 网络繁忙 and stays on the loading view', async ({ app }) => {
+  await app.script({ path: HISTORY, code: 500, msg: '服务器内部错误' });
+  await openChat(app, { document: '劳动合同' });
+  await expect(app.page.getByRole('status').filter({ hasText: '网络繁忙' })).toBeVisible();
+  await expect(app.top.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await app.page.waitForTimeout(1200);
+  await expect(app.top.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await expect(input(app)).toHaveCount(0);
+  expect(await streamRequests(app)).toHaveLength(0);
+});
+
+test('a question whose stream fails before it starts says 网络错误 and sending works again', async ({ app }) => {
+  // A dropped connection may be retried once by the browser on its own.
+  await app.script({ path: SEND, times: 2, drop: true });
+  await openChat(app, { records: 1 });
+  await input(app).fill('你好');
+  await sendButton(app).click();
+  await expect(app.top.getByText('网络错误')).toBeVisible();
+  await expect(sendButton(app)).toHaveAttribute('aria-busy', 'false');
+
+  const before = (await streamRequests(app)).length;
+  await input(app).fill('再试一次');
+  await sendButton(app).click();
+  await expect(app.top.getByText('再试一次')).toBeVisible();
+  await expect.poll(async () => (await streamRequests(app)).length).toBeGreaterThan(before);
+});
+
+test('a long history scrolls without long tasks and a streaming answer redraws only its row', async ({ app }) => {
+  const records = Array.from({ length: 200 }, (_, i) => ({
+    contentHuman: `问题${200 - i}：请写一段关于春天的文字`,
+    contentAi: `回答${200 - i}：${'春风拂面，万物复苏，田野里一片生机勃勃的景象。'.repeat(3)}`,
+  }));
+  await app.script({ path: HISTORY, times: 1, data: records });
+  await app.script({ path: SEND, pieceCount: 300, gapMs: 5, eventsPerWrite: 3 });
+  await openChat(app);
+  await expect(app.top.getByText(/^回答200：/)).toBeVisible();
+  expect(await rowsFromBottom(app.page)).toHaveLength(400);
+
+  await app.page.evaluate(() => {
+    (window as any).__longTasks = [];
+    new PerformanceObserver((l) => (window as any).__longTasks.push(...l.getEntries().map((e) => e.duration))).observe({
+      type: 'longtask',
+    });
+  });
+  const box = (await list(app).boundingBox())!;
+  await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40; i++) {
+    await app.page.mouse.wheel(0, -600);
+    await app.page.waitForTimeout(16);
+  }
+  expect(await app.page.evaluate(() => (window as any).__longTasks)).toEqual([]);
+
+  // Back at the newest row, ask and watch which parts of the list change while it streams.
+  await list(app).evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await input(app).fill('再写一段');
+  await sendButton(app).click();
+  await expect(app.top.getByText('全力码字中…')).toBeVisible();
+  const outside = await app.page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const listEl = document.querySelector('[data-top="true"] [role="list"]')!;
+        const live = listEl.querySelector('[data-row]')!;
+        let count = 0;
+        const mo = new MutationObserver((ms) => {
+          for (const m of ms) if (!live.contains(m.target)) count++;
+        });
+        mo.observe(listEl, { subtree: true, childList: true, characterData: true, attributes: true });
+        setTimeout(() => {
+          mo.disconnect();
+          resolve(count);
+        }, 600);
+      }),
+  );
+  expect(outside).toBe(0);
+  await expect(app.top.getByText(/写作完成，共计\d+字/).first()).toBeVisible();
+});

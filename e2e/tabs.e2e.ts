@@ -1,0 +1,52 @@
+import { expect, test } from './fixtures';
+
+const TITLES = ['首页', 'AI文档', 'AI写作', '小工具', '我的'];
+
+test('the shell shows five tabs in order, 首页 selected', async ({ app }) => {
+  await app.open();
+  await expect(app.page.getByRole('tab')).toHaveText(TITLES);
+  await expect(app.page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect(app.page.getByRole('tabpanel', { name: '首页' })).toBeVisible();
+});
+
+test('the home tab is kept while another tab shows; the Mine tab is built afresh each time', async ({ app }) => {
+  await app.open();
+  const home = await app.page.getByRole('tabpanel', { name: '首页' }).elementHandle();
+  await app.page.getByRole('tab', { name: '我的' }).click();
+  await expect(app.page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  await expect(app.page.getByRole('tabpanel', { name: '首页' })).toBeHidden();
+  const mine = await app.page.getByRole('tabpanel', { name: '我的' }).elementHandle();
+
+  await app.page.getByRole('tab', { name: '首页' }).click();
+  await expect(app.page.getByRole('tabpanel', { name: '首页' })).toBeVisible();
+  expect(await home!.evaluate((el) => el.isConnected)).toBe(true);
+  expect(await mine!.evaluate((el) => el.isConnected)).toBe(false);
+
+  await app.page.getByRole('tab', { name: '我的' }).click();
+  const mineAgain = await app.page.getByRole('tabpanel', { name: '我的' }).elementHandle();
+  expect(await mineAgain!.evaluate((el, old) => el !== old, mine)).toBe(true);
+  // Tapping the selected tab again changes nothing.
+  await app.page.getByRole('tab', { name: '我的' }).click();
+  expect(await mineAgain!.evaluate((el) => el.isConnected)).toBe(true);
+  expect(await home!.evaluate((el) => el.isConnected)).toBe(true);
+});
+
+test('back twice within 2 s leaves the app; one press only shows the hint', async ({ app }) => {
+  await app.open({ platform: 'android' });
+  await expect(app.page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await app.back();
+  await expect(app.page.getByText('再按一次返回桌面')).toBeVisible();
+  expect(await app.sim((s) => s.app.exitRequests)).toBe(0);
+  await app.back();
+  expect(await app.sim((s) => s.app.exitRequests)).toBe(1);
+});
+
+test('a page opened by name closes with the back key before the shell rule applies', async ({ app }) => {
+  await app.open({ platform: 'android' });
+  await app.sim((s) => s.ui.confirm());
+  await expect(app.page.getByRole('alertdialog')).toBeVisible();
+  await app.back();
+  await expect(app.page.getByRole('alertdialog')).toBeHidden();
+  await expect(app.page.getByText('再按一次返回桌面')).toHaveCount(0);
+  expect(await app.sim((s) => s.app.exitRequests)).toBe(0);
+});

@@ -1,0 +1,239 @@
+import { type AppDriver, expect, test } from './fixtures';
+
+const TEMPLATES = '/chat/func/template';
+const FUNC_SEND = '/v1/conv/stream/func/send';
+
+async function signIn(app: AppDriver): Promise<string> {
+  const { token } = (await app.control('token', {})) as { token: string };
+  return token;
+}
+
+async function openWritingTab(app: AppDriver, opts: { signedIn?: boolean } = {}): Promise<void> {
+  const token = opts.signedIn === false ? undefined : await signIn(app);
+  await app.open({ token });
+  await app.page.getByRole('tab', { name: 'AI写作' }).click();
+  await expect(app.top.getByRole('tablist', { name: '模版分类' })).toBeVisible();
+}
+
+const card = (app: AppDriver, name: string) => app.top.getByRole('button', { name: new RegExp(`^${name}`) });
+const answer = (app: AppDriver) => app.top.getByTestId('answer');
+const stopButton = (app: AppDriver) => app.top.getByRole('button', { name: '停止生成' });
+const copyButton = (app: AppDriver) => app.top.getByRole('button', { name: '复制全文' });
+
+async function streamRequests(app: AppDriver) {
+  return app.log({ origin: 'api', path: FUNC_SEND });
+}
+
+/** From the tab to the generation page of the weekly report, with the form left as it starts. */
+async function generateWeeklyReport(app: AppDriver): Promise<void> {
+  await openWritingTab(app);
+  await card(app, '工作周报').click();
+  await app.top.getByRole('button', { name: '生成' }).click();
+  await expect(app.top.getByRole('heading', { name: '创作详情' })).toBeVisible();
+}
+
+test('a filled-in template streams its answer piece by piece under a blinking cursor', async ({ app }) => {
+  await openWritingTab(app);
+  await expect(app.top.getByRole('tab', { name: '职场办公', selected: true })).toBeVisible();
+  await card(app, '工作周报').click();
+
+  await expect(app.top.getByRole('heading', { name: '工作周报' })).toBeVisible();
+  await expect(app.top.getByText('一键生成条理清晰的工作周报')).toBeVisible();
+  // The one-line field is left empty: its default is sent. The multi-line field is typed into.
+  await expect(app.top.getByRole('textbox', { name: '所在岗位' })).toHaveAttribute('placeholder', '产品经理');
+  await app.top.getByRole('textbox', { name: '本周工作内容' }).fill('完成了首页改版 & 性能优化');
+  const tone = app.top.getByRole('radiogroup', { name: '语气风格' });
+  await expect(tone.getByRole('radio', { name: '正式' })).toHaveAttribute('aria-checked', 'true');
+  await tone.getByRole('radio', { name: '活泼' }).click();
+  await expect(tone.getByRole('radio', { name: '活泼' })).toHaveAttribute('aria-checked', 'true');
+  await expect(tone.getByRole('radio', { name: '正式' })).toHaveAttribute('aria-checked', 'false');
+
+  await app.script({ path: FUNC_SEND, pieces: ['第一段', '：春风', '\n第二段', '<b>不是标签</b>'], gapMs: 250 });
+  await app.top.getByRole('button', { name: '生成' }).click();
+
+  await expect(app.top.getByRole('heading', { name: '创作详情' })).toBeVisible();
+  await expect(app.top.getByRole('heading', { name: '工作周报' })).toBeVisible();
+  await expect(stopButton(app)).toBeVisible();
+  // The pieces arrive one after the other, with the stop button until the end.
+  await expect(answer(app)).toHaveText('第一段');
+  await expect(stopButton(app)).toBeVisible();
+  await expect(answer(app)).toHaveText('第一段：春风第二段<b>不是标签</b>');
+  await expect(copyButton(app)).toBeVisible();
+  await expect(app.top.getByRole('button', { name: '删除记录' })).toBeVisible();
+  await expect(stopButton(app)).toHaveCount(0);
+  // Rendered as text: the markup in the answer is not an element.
+  expect(await answer(app).locator('b').count()).toBe(0);
+  expect(await answer(app).innerText()).toBe('第一段：春风\n第二段<b>不是标签</b>');
+
+  const sent = await streamRequests(app);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].signatureValid).toBe(true);
+  expect(sent[0].method).toBe('POST');
+  const form = new URLSearchParams(sent[0].body);
+  expect([...form.keys()]).toEqual(['position', 'work', 'tone', 'content', 'sign', 'funcId']);
+  expect(Object.fromEntries(form)).toMatchObject({
+    position: '产品经理',
+    work: '完成了首页改版 & 性能优化',
+    tone: '活泼',
+    content: '',
+    funcId: '101',
+  });
+  expect(sent[0].headers.responsetype).toBe('ResponseType.json');
+  expect(sent[0].headers.receivtimeout).toBe('600000');
+
+  // Back on the form, the input is as it was left.
+  await app.top.getByRole('button', { name: '删除记录' }).click();
+  await expect(app.top.getByRole('textbox', { name: '本周工作内容' })).toHaveValue('完成了首页改版 & 性能优化');
+});
+
+test('the local backend writes the answer for the fields it was sent, in their order', async ({ app }) => {
+  await generateWeeklyReport(app);
+  await expect(copyButton(app)).toBeVisible({ timeout: 15_000 });
+  await expect(answer(app)).toContainText('所在岗位：产品经理');
+  await expect(answer(app)).toContainText('语气风格：正式');
+  const [sent] = await streamRequests(app);
+  expect(sent.signatureValid).toBe(true);
+});
+
+test('stopping mid-stream keeps exactly what arrived and the backend sees the client leave', async ({ app }) => {
+  await app.script({ path: FUNC_SEND, pieceCount: 400, gapMs: 25 });
+  await generateWeeklyReport(app);
+  await expect(answer(app)).not.toHaveText('');
+  await stopButton(app).click();
+  await expect(copyButton(app)).toBeVisible();
+  const kept = await answer(app).innerText();
+  expect(kept.length).toBeGreaterThan(0);
+  await app.page.waitForTimeout(600);
+  expect(await answer(app).innerText()).toBe(kept);
+
+  await expect.poll(async () => (await streamRequests(app))[0]?.clientAborted).toBe(true);
+  const [sent] = await streamRequests(app);
+  expect(sent.streamEvents).toBeLessThan(400);
+
+  // What is copied is what is shown.
+  await copyButton(app).click();
+  await expect(app.page.getByRole('status').filter({ hasText: '已复制到剪切板' })).toBeVisible();
+  expect(await app.sim((s) => s.clipboard.text)).toBe(kept);
+});
+
+test('leaving while the answer streams ends the stream at once', async ({ app }) => {
+  await app.script({ path: FUNC_SEND, pieceCount: 400, gapMs: 25 });
+  await generateWeeklyReport(app);
+  await expect(answer(app)).not.toHaveText('');
+  await app.back();
+  await expect(app.top.getByRole('heading', { name: '工作周报' })).toBeVisible();
+  await expect.poll(async () => (await streamRequests(app))[0]?.clientAborted, { timeout: 2000 }).toBe(true);
+  const [sent] = await streamRequests(app);
+  expect(sent.streamEvents).toBeLessThan(400);
+});
+
+test('copying the whole answer puts it on the clipboard', async ({ app }) => {
+  await app.script({ path: FUNC_SEND, pieces: ['一句', '完整的', '话。'], gapMs: 20 });
+  await generateWeeklyReport(app);
+  await copyButton(app).click();
+  await expect(app.page.getByRole('status').filter({ hasText: '已复制到剪切板' })).toBeVisible();
+  expect(await app.sim((s) => s.clipboard.text)).toBe('一句完整的话。');
+});
+
+for (const [name, script] of [
+  ['a dropped connection before the head', { drop: true }],
+  ['a refusal without a JSON body', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }],
+] as const) {
+  test(`${name} leaves the page usable with 网络错误`, async ({ app }) => {
+    await app.script({ path: FUNC_SEND, ...script });
+    await generateWeeklyReport(app);
+    await expect(app.page.getByRole('status').filter({ hasText: '网络错误' })).toBeVisible();
+    await expect(copyButton(app)).toBeVisible();
+    await expect(stopButton(app)).toHaveCount(0);
+    await app.top.getByRole('button', { name: '删除记录' }).click();
+    await expect(app.top.getByRole('heading', { name: '工作周报' })).toBeVisible();
+  });
+}
+
+test('an error object instead of a stream shows its message as the answer', async ({ app }) => {
+  await app.script({ path: FUNC_SEND, errorObject: { code: 500, msg: '今日次数已用完' } });
+  await generateWeeklyReport(app);
+  await expect(answer(app)).toHaveText('今日次数已用完');
+  await expect(copyButton(app)).toBeVisible();
+});
+
+test('generating while signed out opens the login page and leaves the form as it was', async ({ app }) => {
+  await openWritingTab(app, { signedIn: false });
+  await card(app, '会议纪要').click();
+  await app.top.getByRole('textbox', { name: '会议记录' }).fill('讨论了排期');
+  await app.top.getByRole('button', { name: '生成' }).click();
+  await expect(app.page.locator('[data-route="/loginPage"]')).toHaveCount(1);
+  await app.back();
+  await expect(app.top.getByRole('textbox', { name: '会议记录' })).toHaveValue('讨论了排期');
+  expect(await streamRequests(app)).toHaveLength(0);
+});
+
+test('form fields: chips with and without a default, separate multi-line texts, the length cap', async ({ app }) => {
+  await openWritingTab(app);
+  await card(app, '会议纪要').click();
+  const length = app.top.getByRole('radiogroup', { name: '纪要篇幅' });
+  // A field of type 4 starts with no chip chosen.
+  await expect(length.getByRole('radio', { checked: true })).toHaveCount(0);
+  await app.top.getByRole('textbox', { name: '会议记录' }).fill('记录');
+  await app.top.getByRole('textbox', { name: '待办事项' }).fill('x'.repeat(1200));
+  await expect(app.top.getByRole('textbox', { name: '待办事项' })).toHaveValue('x'.repeat(1000));
+  await app.script({ path: FUNC_SEND, pieces: ['好'], gapMs: 0 });
+  await app.top.getByRole('button', { name: '生成' }).click();
+  await expect(copyButton(app)).toBeVisible();
+  const form = new URLSearchParams((await streamRequests(app))[0].body);
+  expect([...form.entries()].slice(0, 4)).toEqual([
+    ['topic', '季度复盘会'],
+    ['notes', '记录'],
+    ['todo', 'x'.repeat(1000)],
+    ['length', ''],
+  ]);
+});
+
+test('a template whose form is broken shows no fields and sends none', async ({ app }) => {
+  await app.script({
+    path: TEMPLATES,
+    code: 0,
+    msg: '',
+    data: [
+      {
+        name: '测试',
+        funcVOS: [
+          { id: 7, name: '坏表单', title: '表单不是合法 JSON', data: '[{"type":1,' },
+          { id: 8, name: '无图标', data: '[]' },
+        ],
+      },
+      { funcVOS: [{ id: 9, name: '无名分类的模版' }] },
+    ],
+  });
+  await openWritingTab(app);
+  // A category without a name still gets its tab and its cards.
+  await expect(app.top.getByRole('tab')).toHaveCount(2);
+  await card(app, '坏表单').click();
+  await expect(app.top.getByRole('textbox')).toHaveCount(0);
+  await app.script({ path: FUNC_SEND, pieces: ['好'], gapMs: 0 });
+  await app.top.getByRole('button', { name: '生成' }).click();
+  await expect(copyButton(app)).toBeVisible();
+  const form = new URLSearchParams((await streamRequests(app))[0].body);
+  expect([...form.keys()]).toEqual(['content', 'sign', 'funcId']);
+  expect(form.get('funcId')).toBe('7');
+});
+
+test('the tab keeps its category across tab switches and loads the templates once', async ({ app }) => {
+  await openWritingTab(app);
+  await app.top.getByRole('tab', { name: '生活创作' }).click();
+  await expect(app.top.getByRole('tab', { name: '生活创作', selected: true })).toBeVisible();
+  await expect(card(app, '种草文案')).toBeInViewport();
+  await app.page.getByRole('tab', { name: '首页' }).click();
+  await app.page.getByRole('tab', { name: 'AI写作' }).click();
+  await expect(app.top.getByRole('tab', { name: '生活创作', selected: true })).toBeVisible();
+  await expect(card(app, '种草文案')).toBeInViewport();
+  expect(await app.log({ origin: 'api', path: TEMPLATES })).toHaveLength(1);
+});
+
+test('swiping the category pages moves the selection', async ({ app }) => {
+  await openWritingTab(app);
+  const pages = card(app, '工作周报').locator('xpath=ancestor::section[@role="tabpanel"]/..');
+  await pages.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+  await expect(app.top.getByRole('tab', { name: '生活创作', selected: true })).toBeVisible();
+  await expect(card(app, '种草文案')).toBeInViewport();
+});

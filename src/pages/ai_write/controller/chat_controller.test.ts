@@ -1,0 +1,252 @@
+import { reaction } from 'mobx';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toasts } from '../../../framework/toast_host';
+import { type ChatModel, PENDING_ANSWER } from '../model/chat_model';
+import { ChatController, type ChatRow, type FrameScheduler } from './chat_controller';
+
+const http = vi.hoisted(() => ({ request: vi.fn() }));
+const chat = vi.hoisted(() => ({ askStreamApi: vi.fn(), cancelRequest: vi.fn() }));
+
+vi.mock('../../login/utils/http_service', () => ({ HttpService: { instance: http } }));
+vi.mock('../../../utils/chat_util', () => ({
+  ChatType: { chat: 'ChatType.chat', function: 'ChatType.function' },
+  ChatUtil: chat,
+}));
+
+interface Stream {
+  onDone: (text: string, id: string) => void;
+  onData: (piece: string) => void;
+  onError: (f: unknown) => void;
+}
+
+function lastStream(): Stream {
+  const call = chat.askStreamApi.mock.calls.at(-1)!;
+  return { onDone: call[2], onData: call[3], onError: call[4].onError };
+}
+
+/** Frames run only when the test says so. */
+function manualFrames() {
+  const queue: (() => void)[] = [];
+  const frame: FrameScheduler = (run) => {
+    queue.push(run);
+    return () => {
+      const i = queue.indexOf(run);
+      if (i >= 0) queue.splice(i, 1);
+    };
+  };
+  return {
+    frame,
+    flush: () => {
+      for (const r of queue.splice(0)) r();
+    },
+    pending: () => queue.length,
+  };
+}
+
+function page(records: unknown[]) {
+  return { code: 0, msg: '', data: records };
+}
+
+const rec = (n: number) => ({ contentHuman: `问${n}`, contentAi: `答${n}` });
+
+function texts(c: ChatController): string[] {
+  return c.rows.map((r) => `${r.model.isQuestion ? 'Q' : 'A'}:${r.model.initView ? '<welcome>' : r.model.content}`);
+}
+
+function toasts(): string[] {
+  return Toasts.items.map((t) => t.spec.message);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Toasts.reset();
+  http.request.mockReset();
+  chat.askStreamApi.mockReset();
+  chat.cancelRequest.mockReset();
+});
+
+describe('history paging', () => {
+  it('puts each record as answer then question, newest at index 0, and continues older pages upwards', async () => {
+    http.request.mockResolvedValueOnce(page([rec(1), rec(2)])).mockResolvedValueOnce(page([rec(3)]));
+    const c = new ChatController();
+    await c.loadData();
+    await c.loadData();
+    expect(texts(c)).toEqual(['A:答1', 'Q:问1', 'A:答2', 'Q:问2', 'A:答3', 'Q:问3']);
+    expect(http.request.mock.calls.map((call) => call[1])).toEqual([
+      { data: { pageIndex: 1 }, queryParameters: { pageIndex: 1 } },
+      { data: { pageIndex: 2 }, queryParameters: { pageIndex: 2 } },
+    ]);
+    expect(http.request.mock.calls[0][0]).toBe('/v1/conv/stream/history');
+    expect(c.pageIndex).toBe(3);
+    expect(c.loaded).toBe(true);
+  });
+
+  it.each([
+    ['a refused code', () => http.request.mockResolvedValueOnce({ code: 1004, msg: 'x', data: null })],
+    ['a transport failure', () => http.request.mockRejectedValueOnce(new Error('offline'))],
+    ['data that is not a list', () => http.request.mockResolvedValueOnce({ code: 0, msg: '', data: { list: [] } })],
+    ['a record that is not an object', () => http.request.mockResolvedValueOnce(page([rec(1), null]))],
+  ])('%s shows 网络繁忙 and changes nothing', async (_name, arrange) => {
+    arrange();
+    const c = new ChatController({ document: '标题' });
+    await c.loadData();
+    expect(toasts()).toEqual(['网络繁忙']);
+    expect(c.rows).toHaveLength(0);
+    expect(c.pageIndex).toBe(1);
+    expect(c.loaded).toBe(false);
+    expect(chat.askStreamApi).not.toHaveBeenCalled();
+  });
+
+  it('keeps the rows of a later page that fails, and retries the same page next time', async () => {
+    http.request
+      .mockResolvedValueOnce(page([rec(1)]))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(page([rec(2)]));
+    const c = new ChatController();
+    await c.loadData();
+    await c.loadData();
+    expect(texts(c)).toEqual(['A:答1', 'Q:问1']);
+    await c.loadData();
+    expect(http.request.mock.calls[2][1].data).toEqual({ pageIndex: 2 });
+    expect(texts(c)).toEqual(['A:答1', 'Q:问1', 'A:答2', 'Q:问2']);
+  });
+
+  it('shows missing texts as empty text', async () => {
+    http.request.mockResolvedValueOnce(page([{ contentHuman: null }]));
+    const c = new ChatController();
+    await c.loadData();
+    expect(texts(c)).toEqual(['A:', 'Q:']);
+  });
+
+  it('loads a page once when a second pull comes while it is on its way', async () => {
+    let answer!: (v: unknown) => void;
+    http.request.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const c = new ChatController();
+    const first = c.loadData();
+    await c.loadData();
+    answer(page([rec(1)]));
+    await first;
+    expect(http.request).toHaveBeenCalledTimes(1);
+    expect(texts(c)).toEqual(['A:答1', 'Q:问1']);
+  });
+});
+
+describe('first page', () => {
+  const welcome = () => 'card';
+
+  it('without history: welcome card, then the handed-over question and its pending answer below it', async () => {
+    http.request.mockResolvedValue(page([]));
+    const c = new ChatController({ document: '劳动合同', welcomeView: welcome });
+    await c.loadData();
+    expect(texts(c)).toEqual([`A:${PENDING_ANSWER}`, 'Q:请帮我写一份劳动合同', 'A:<welcome>']);
+    expect(chat.askStreamApi).toHaveBeenCalledTimes(1);
+    expect(chat.askStreamApi.mock.calls[0].slice(0, 2)).toEqual(['请帮我写一份劳动合同', 'ChatType.chat']);
+
+    lastStream().onDone('', '');
+    await c.loadData();
+    expect(chat.askStreamApi).toHaveBeenCalledTimes(1);
+    expect(c.rows.filter((r) => r.model.initView)).toHaveLength(1);
+  });
+
+  it('with history: no welcome card; the tip is added one second later, once', async () => {
+    http.request.mockResolvedValue(page([rec(1)]));
+    const c = new ChatController({ welcomeView: welcome });
+    await c.loadData();
+    expect(c.rows.some((r) => r.model.initView)).toBe(false);
+    expect(c.tipAdded).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(c.tipAdded).toBe(true);
+    expect(chat.askStreamApi).not.toHaveBeenCalled();
+  });
+});
+
+describe('asking', () => {
+  it('draws streamed pieces at most once per frame and ends with the page’s own text', () => {
+    const frames = manualFrames();
+    const c = new ChatController({ frame: frames.frame });
+    c.sse('写首诗');
+    const answer = c.rows[0];
+    expect(answer.model.content).toBe(PENDING_ANSWER);
+    expect(c.sendFlag).toBe(false);
+
+    const s = lastStream();
+    const seen: string[] = [];
+    const stop = observeModels(answer, (m) => seen.push(`${m.content}|${m.isStreaming}`));
+    s.onData('春');
+    s.onData('风');
+    s.onData('又');
+    expect(frames.pending()).toBe(1);
+    frames.flush();
+    s.onData('绿');
+    frames.flush();
+    s.onDone('server text is not used', '7');
+    stop();
+    expect(seen).toEqual(['春风又|true', '春风又绿|true', '春风又绿|false']);
+    expect(c.sendFlag).toBe(true);
+  });
+
+  it('sends nothing while an answer is still being generated', () => {
+    const c = new ChatController();
+    c.sse('一');
+    c.sse('二');
+    expect(c.send('三')).toBe(false);
+    expect(chat.askStreamApi).toHaveBeenCalledTimes(1);
+    expect(texts(c)).toEqual([`A:${PENDING_ANSWER}`, 'Q:一']);
+  });
+
+  it('turns a request that fails before its answer into 网络错误 and unlocks sending', () => {
+    const c = new ChatController();
+    c.sse('一');
+    lastStream().onError({ reason: 'network' });
+    expect(texts(c)).toEqual(['A:网络错误', 'Q:一']);
+    expect(c.rows[0].model.isStreaming).toBe(false);
+    expect(c.sendFlag).toBe(true);
+    c.sse('二');
+    expect(chat.askStreamApi).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['', false],
+    ['   \n ', false],
+    ['  你好 ', true],
+  ])('send(%j) goes out: %s', (input, sent) => {
+    const c = new ChatController();
+    expect(c.send(input)).toBe(sent);
+    expect(chat.askStreamApi).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (sent) expect(chat.askStreamApi.mock.calls[0][0]).toBe('你好');
+    else expect(toasts()).toEqual(['请输入问题哦']);
+  });
+
+  it('after the page is gone, cancels the stream and writes nothing more to the list', () => {
+    const frames = manualFrames();
+    const c = new ChatController({ frame: frames.frame });
+    c.sse('一');
+    const s = lastStream();
+    s.onData('半');
+    c.dispose();
+    expect(chat.cancelRequest).toHaveBeenCalledTimes(1);
+    s.onData('句');
+    frames.flush();
+    s.onDone('半句', '');
+    expect(c.rows[0].model.content).toBe(PENDING_ANSWER);
+  });
+
+  it('counts unread rows and resets the count', () => {
+    const c = new ChatController();
+    c.sse('一');
+    expect(c.unreadFlag).toBe(true);
+    c.updateUnreadMsgCount();
+    c.updateUnreadMsgCount();
+    expect(c.unreadCount).toBe(2);
+    expect(c.unreadFlag).toBe(false);
+    c.updateUnreadMsgCount({ isReset: true });
+    expect(c.unreadCount).toBe(0);
+  });
+});
+
+function observeModels(row: ChatRow, seen: (m: ChatModel) => void): () => void {
+  return reaction(
+    () => row.model,
+    (m) => seen(m),
+  );
+}

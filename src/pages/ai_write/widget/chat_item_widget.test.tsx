@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toasts } from '../../../framework/toast_host';
+import type { AccountManager } from '../../login/controller/account_manager';
+import { ChatModel } from '../model/chat_model';
+import { EXAMPLE_PROMPTS, getRandomElements } from './chat_init_view';
+import { ChatItemWidget } from './chat_item_widget';
+
+const clip = vi.hoisted(() => ({ writeText: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../../platform/clipboard', () => ({ clipboard: clip }));
+
+const signedOut = { userInfo: {} } as unknown as AccountManager;
+
+function draw(model: ChatModel) {
+  return render(<ChatItemWidget model={model} accountManager={signedOut} />);
+}
+
+beforeEach(() => {
+  Toasts.reset();
+  clip.writeText.mockClear();
+});
+
+describe('ChatItemWidget', () => {
+  it.each([
+    ['一'.repeat(1234), '写作完成，共计1234字'],
+    ['', '写作完成，共计0字'],
+    ['a😀', '写作完成，共计3字'],
+  ])('a finished answer counts UTF-16 units in its footer', (text, footer) => {
+    draw(ChatModel.answer(text));
+    expect(screen.getByText(footer)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '复制' })).toBeTruthy();
+  });
+
+  it('copies the answer and confirms', () => {
+    draw(ChatModel.answer('第一行\n第二行'));
+    fireEvent.click(screen.getByRole('button', { name: '复制' }));
+    expect(clip.writeText).toHaveBeenCalledWith('第一行\n第二行');
+    expect(Toasts.items.map((t) => t.spec.message)).toEqual(['已复制到剪切板']);
+  });
+
+  it.each([
+    ['pending', ChatModel.pending(), false],
+    ['streaming', ChatModel.answer('写到一半', true), true],
+  ])('a %s answer has no footer and no copy button', (_name, model, hint) => {
+    draw(model);
+    expect(screen.queryByRole('button', { name: '复制' })).toBeNull();
+    expect(screen.queryByText(/写作完成/)).toBeNull();
+    expect(screen.queryByText('全力码字中…') !== null).toBe(hint);
+    expect(screen.queryByText('--曜士思索中...--')).toBeNull();
+  });
+
+  it('draws streamed markup as text, never as HTML', () => {
+    const { container } = draw(ChatModel.answer('<img src=x onerror="alert(1)"><b>粗</b>', true));
+    expect(container.querySelector('img[src="x"]')).toBeNull();
+    expect(container.querySelector('b')).toBeNull();
+    expect(screen.getByText('<img src=x onerror="alert(1)"><b>粗</b>')).toBeTruthy();
+  });
+});
+
+describe('getRandomElements', () => {
+  it('draws three different prompts in the order drawn, skipping repeats', () => {
+    const draws = [0.0, 0.0, 0.5, 0.0, 0.99];
+    let i = 0;
+    const picked = getRandomElements(EXAMPLE_PROMPTS, () => draws[i++]);
+    expect(picked).toEqual([EXAMPLE_PROMPTS[0], EXAMPLE_PROMPTS[3], EXAMPLE_PROMPTS[5]]);
+  });
+
+  it('never loops forever on a list with fewer than three prompts', () => {
+    expect(getRandomElements(['a', 'a'])).toEqual(['a']);
+  });
+});

@@ -1,0 +1,318 @@
+import { action, makeObservable, observable, reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { sp, w } from '../../framework/design_units';
+import { Nav, useRoute, useRouteArgs } from '../../framework/navigator';
+import { clipboard } from '../../platform/clipboard';
+import { ChatType, ChatUtil } from '../../utils/chat_util';
+import { closeTopRoute } from '../../utils/route_actions';
+import { showCenterToast } from '../../utils/toast_util';
+import { CustomAppBar } from '../../widget/custom_app_bar';
+import { fas, fText, hsb } from '../../widget/fast_widget';
+import './create_detail.css';
+
+// The generation page: sends a filled-in template to the AI and writes the answer as it streams.
+// Pieces can arrive far faster than the screen redraws, so they are gathered and written once per
+// animation frame, straight into the one element that streams; nothing else re-renders for them.
+
+const BOTTOM_INSET = 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))';
+
+type Sink = (added: string) => void;
+
+function paramsOf(v: unknown): Map<string, string> {
+  if (v instanceof Map) return new Map([...v].map(([k, x]) => [String(k), String(x ?? '')]));
+  if (typeof v === 'object' && v !== null) {
+    return new Map(Object.entries(v as Record<string, unknown>).map(([k, x]) => [k, String(x ?? '')]));
+  }
+  return new Map();
+}
+
+export class _CreateDetailState {
+  param = new Map<string, string>();
+  funcId = '';
+  pageTitle = '';
+  /** The answer as far as it has been drawn. */
+  answer = '';
+  generating = true;
+
+  private pending: string[] = [];
+  private frame = 0;
+  private sink: Sink | null = null;
+  private disposed = false;
+
+  constructor() {
+    makeObservable<_CreateDetailState, 'finish'>(this, {
+      answer: observable,
+      generating: observable,
+      finish: action,
+      flush: action,
+    });
+  }
+
+  readArgs(args: Record<string, unknown>): void {
+    this.param = paramsOf(args.param);
+    this.funcId = typeof args.funcId === 'string' ? args.funcId : String(args.funcId ?? '');
+    this.pageTitle = typeof args.pageTitle === 'string' ? args.pageTitle : '';
+  }
+
+  requestChat(): void {
+    const id = /^-?\d+$/.test(this.funcId) ? Number.parseInt(this.funcId, 10) : undefined;
+    ChatUtil.askStreamApi(
+      '',
+      ChatType.function,
+      () => this.finish(false),
+      (piece) => this.onData(piece),
+      {
+        funcId: id,
+        other: this.param,
+        onError: () => this.finish(true),
+      },
+    );
+  }
+
+  onData(piece: string): void {
+    if (this.disposed) return;
+    if (import.meta.env.DEV) console.log(piece);
+    this.pending.push(piece);
+    if (!this.frame) this.frame = requestAnimationFrame(() => this.flush());
+  }
+
+  /** Writes what arrived since the last frame. */
+  flush(): void {
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    if (this.pending.length === 0) return;
+    const added = this.pending.length === 1 ? this.pending[0] : this.pending.join('');
+    this.pending = [];
+    this.answer += added;
+    this.sink?.(added);
+  }
+
+  private finish(failed: boolean): void {
+    if (this.disposed) return;
+    this.flush();
+    this.generating = false;
+    if (failed) showCenterToast('网络错误');
+  }
+
+  /** The streaming element: given everything drawn so far, then each addition. */
+  attach(sink: Sink | null): void {
+    this.sink = sink;
+    if (sink && this.answer) sink(this.answer);
+  }
+
+  copyAll(): void {
+    this.flush();
+    void clipboard.writeText(this.answer).catch((e) => console.log(e));
+    showCenterToast('已复制到剪切板');
+  }
+
+  stop(): void {
+    ChatUtil.cancelRequest();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.pending = [];
+    this.sink = null;
+    ChatUtil.cancelRequest();
+  }
+}
+
+export const CreateDetail = observer(function CreateDetail() {
+  const args = useRouteArgs();
+  const route = useRoute();
+  const [state] = useState(() => {
+    const s = new _CreateDetailState();
+    s.readArgs(args);
+    return s;
+  });
+
+  useEffect(() => {
+    state.requestChat();
+    // Ends the stream as soon as the page is closed, not when its exit animation is over.
+    const stopOnClose = route
+      ? reaction(
+          () => Nav.isOpen(route),
+          (open) => open || state.dispose(),
+        )
+      : undefined;
+    return () => {
+      stopOnClose?.();
+      state.dispose();
+    };
+  }, [state, route]);
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <CustomAppBar title="创作详情" backgroundColor="transparent" showBack systemOverlayStyle="dark" />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `0 ${w(16)}` }}>
+        {hsb(w(20))}
+        <div role="heading" aria-level={2}>
+          {fText(state.pageTitle, '#000', sp(22), 2, { style: { minHeight: `calc(${sp(22)} * 1.3)` } })}
+        </div>
+        {hsb(w(10))}
+        <AnswerView state={state} />
+        <BottomButtons state={state} />
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The streamed answer as plain text nodes (never markup), one block per paragraph, so that a new
+ * piece lays out only the paragraph it extends.
+ */
+function AnswerView({ state }: { state: _CreateDetailState }) {
+  const boxRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const doc = box.ownerDocument;
+    const cursor = doc.createElement('span');
+    cursor.className = 'cd-cursor';
+    cursor.setAttribute('aria-hidden', 'true');
+    let para = doc.createElement('div');
+    para.className = 'cd-para';
+    let node = doc.createTextNode('');
+    para.append(node, cursor);
+    box.append(para);
+
+    const append = (added: string) => {
+      const lines = added.split('\n');
+      if (lines[0]) node.appendData(lines[0]);
+      for (let i = 1; i < lines.length; i++) {
+        para.className = 'cd-para cd-para-done';
+        para = doc.createElement('div');
+        para.className = 'cd-para';
+        node = doc.createTextNode(lines[i]);
+        para.append(node, cursor);
+        box.append(para);
+      }
+    };
+    state.attach(append);
+    const stopCursor = reaction(
+      () => state.generating,
+      (on) => {
+        cursor.hidden = !on;
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stopCursor();
+      state.attach(null);
+      box.replaceChildren();
+    };
+  }, [state]);
+
+  return (
+    <div className="cd-answer" data-testid="answer">
+      <div ref={boxRef} className="cd-text" />
+      {hsb(w(16))}
+    </div>
+  );
+}
+
+const BottomButtons = observer(function BottomButtons({ state }: { state: _CreateDetailState }) {
+  return (
+    <div
+      style={{
+        flexShrink: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        paddingTop: w(12),
+        paddingBottom: `calc(${w(20)} + ${BOTTOM_INSET})`,
+      }}
+    >
+      {state.generating ? (
+        <button
+          type="button"
+          onClick={() => state.stop()}
+          style={{
+            height: w(44),
+            padding: `0 ${w(22)}`,
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(6),
+            borderRadius: w(10),
+            border: `${w(0.5)} solid #3B7EFF`,
+            background: 'rgba(31,107,248,0.06)',
+          }}
+        >
+          {fas('ai_write/stop_ic.png', w(14), w(14))}
+          {fText('停止生成', '#1F6BF8', sp(14), 2)}
+        </button>
+      ) : (
+        <>
+          <EndButton text="删除记录" color="#F9321F" icon={<BinIcon />} onTap={closeTopRoute} />
+          <div style={{ width: w(60), flexShrink: 0 }} />
+          <EndButton text="复制全文" color="#1F6BF8" icon={<CopyIcon />} onTap={() => state.copyAll()} />
+        </>
+      )}
+    </div>
+  );
+});
+
+function EndButton({ text, color, icon, onTap }: { text: string; color: string; icon: ReactNode; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        height: w(44),
+        padding: `0 ${w(18)}`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(6),
+        borderRadius: w(10),
+        background: color,
+      }}
+    >
+      {icon}
+      {fText(text, '#fff', sp(14), 2)}
+    </button>
+  );
+}
+
+function BinIcon() {
+  return (
+    <svg viewBox="0 0 16 16" aria-hidden="true" style={{ width: w(16), height: w(16) }}>
+      <path
+        d="M2.5 4h11M6 4V2.6h4V4"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="1.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <path
+        d="M3.8 4l.7 9.2c.05.7.6 1.3 1.3 1.3h4.4c.7 0 1.25-.6 1.3-1.3L12.2 4"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="1.4"
+        strokeLinejoin="round"
+      />
+      <path d="M6.6 7v4.6M9.4 7v4.6" stroke="#fff" strokeWidth="1.3" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function CopyIcon() {
+  return (
+    <svg viewBox="0 0 16 16" aria-hidden="true" style={{ width: w(16), height: w(16) }}>
+      <rect x="5" y="5" width="9" height="9.5" rx="1.8" fill="none" stroke="#fff" strokeWidth="1.4" />
+      <path
+        d="M11 3.2V3a1.5 1.5 0 0 0-1.5-1.5H3.5A1.5 1.5 0 0 0 2 3v6.5A1.5 1.5 0 0 0 3.5 11h.3"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="1.4"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
