@@ -45,7 +45,7 @@ export function kib(bytes: number): string {
 }
 
 export function gzipSize(file: string): number {
-  return gzipSync(readFileSync(file), { level: 9 }).length;
+  return gzipSync(readFileSync(file)).length;
 }
 
 /** The scripts a built page loads before it runs: its module entry and the modules it preloads. */

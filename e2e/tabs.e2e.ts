@@ -2,11 +2,15 @@ import { expect, test } from './fixtures';
 
 const TITLES = ['首页', 'AI文档', 'AI写作', '小工具', '我的'];
 
-test('the shell shows five tabs in order, 首页 selected', async ({ app }) => {
+test('the shell shows five tabs in order, 首页 selected @large', async ({ app }) => {
   await app.open();
   await expect(app.page.getByRole('tab')).toHaveText(TITLES);
   await expect(app.page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await expect(app.page.getByRole('tabpanel', { name: '首页' })).toBeVisible();
+  // Lengths follow the window's width: the icons are 25 design units wide.
+  const width = app.page.viewportSize()!.width;
+  const icon = app.page.getByRole('tab', { name: '首页' }).locator('img:visible');
+  expect((await icon.boundingBox())!.width).toBeCloseTo((25 * width) / 375, 0);
 });
 
 test('the home tab is kept while another tab shows; the Mine tab is built afresh each time', async ({ app }) => {
@@ -41,7 +45,7 @@ test('back twice within 2 s leaves the app; one press only shows the hint', asyn
   expect(await app.sim((s) => s.app.exitRequests)).toBe(1);
 });
 
-test('a page opened by name closes with the back key before the shell rule applies', async ({ app }) => {
+test('a dialog over the shell closes with the back key before the shell rule applies', async ({ app }) => {
   await app.open({ platform: 'android' });
   await app.sim((s) => s.ui.confirm());
   await expect(app.page.getByRole('alertdialog')).toBeVisible();
@@ -49,4 +53,14 @@ test('a page opened by name closes with the back key before the shell rule appli
   await expect(app.page.getByRole('alertdialog')).toBeHidden();
   await expect(app.page.getByText('再按一次返回桌面')).toHaveCount(0);
   expect(await app.sim((s) => s.app.exitRequests)).toBe(0);
+});
+
+test('a page pushed by name over the shell closes with the back key', async ({ app }) => {
+  await app.open({ platform: 'android' });
+  await app.sim((s) => s.open('/aiWriteIndex'));
+  await expect(app.page.locator('[data-top="true"][data-route="/aiWriteIndex"]')).toHaveCount(1);
+  await expect(app.page.getByRole('tablist')).toBeHidden();
+  await app.back();
+  await expect(app.page.getByRole('tablist')).toBeVisible();
+  await expect(app.page.getByText('再按一次返回桌面')).toHaveCount(0);
 });

@@ -52,13 +52,13 @@ test('a page titled with its own address shows its og:title', async ({ app }) =>
     path: '/pages/velmora/protocol',
     contentType: 'text/html; charset=utf-8',
     body: `<!doctype html><title>${url}</title><meta property="og:title" content="协议（分享标题）"><p>正文</p>`,
-  } as never);
+  });
   await openAgreement(app, '用户协议');
   await expect(titleOf(app)).toHaveText('协议（分享标题）');
 });
 
 test('the loading view covers the page until the first page has loaded', async ({ app }) => {
-  await app.script({ origin: 'site', path: '/pages/velmora/protocol', delayMs: 1500, times: 1 } as never);
+  await app.script({ origin: 'site', path: '/pages/velmora/protocol', delayMs: 1500, times: 1 });
   await openAgreement(app, '用户协议');
   await expect(webPage(app).getByRole('progressbar')).toBeVisible();
   await expect(titleOf(app)).toHaveText('文曜用户协议');
@@ -72,9 +72,7 @@ test('"复制链接" after following a link copies the address of the page now s
   await expect(titleOf(app)).toHaveText('文曜隐私政策');
   await webPage(app).getByRole('button', { name: '更多' }).click();
   await app.top.getByRole('menuitem', { name: '复制链接' }).click();
-  await expect
-    .poll(() => app.sim((s) => s.clipboard.text))
-    .toBe(`${app.urls.siteBaseUrl}/pages/velmora/privacy`);
+  await expect.poll(() => app.sim((s) => s.clipboard.text)).toBe(`${app.urls.siteBaseUrl}/pages/velmora/privacy`);
   await expect(app.page.getByRole('status')).toHaveCount(0);
 });
 

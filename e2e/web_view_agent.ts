@@ -6,8 +6,10 @@ import { webViewAgent } from '../src/platform/web_view_agent';
 // phone's web view there (navigations offered to the app, new windows reported, title and script
 // calls answered), talking to the app by postMessage; test builds listen for it.
 
+// Some transpilers wrap named functions in a "__name" helper; the injected text brings its own.
 const SOURCE = `(() => {
   if (window === window.top) return;
+  const __name = (f) => f;
   const receive = (${webViewAgent.toString()})(window, (m) => window.parent.postMessage({ __webViewAgent: m }, '*'));
   window.addEventListener('message', (e) => {
     if (e.source === window.parent && e.data && e.data.__webViewHost) receive(e.data.__webViewHost);

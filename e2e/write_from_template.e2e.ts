@@ -207,7 +207,7 @@ test('a template whose form is broken shows no fields and sends none', async ({ 
   });
   await openWritingTab(app);
   // A category without a name still gets its tab and its cards.
-  await expect(app.top.getByRole('tab')).toHaveCount(2);
+  await expect(app.top.getByRole('tablist', { name: '模版分类' }).getByRole('tab')).toHaveCount(2);
   await card(app, '坏表单').click();
   await expect(app.top.getByRole('textbox')).toHaveCount(0);
   await app.script({ path: FUNC_SEND, pieces: ['好'], gapMs: 0 });
@@ -223,6 +223,18 @@ test('the tab keeps its category across tab switches and loads the templates onc
   await app.top.getByRole('tab', { name: '生活创作' }).click();
   await expect(app.top.getByRole('tab', { name: '生活创作', selected: true })).toBeVisible();
   await expect(card(app, '种草文案')).toBeInViewport();
+  // The mark under the label: 17 × 7 design units (1:1 at this width), centred on the label.
+  const tabs = app.top.getByRole('tablist', { name: '模版分类' });
+  const label = await tabs.getByText('生活创作').boundingBox();
+  await expect
+    .poll(async () => {
+      const mark = await tabs.locator('img').boundingBox();
+      return (
+        mark &&
+        label && [mark.width, mark.height, Math.abs(Math.round(mark.x + mark.width / 2 - (label.x + label.width / 2)))]
+      );
+    })
+    .toEqual([17, 7, 0]);
   await app.page.getByRole('tab', { name: '首页' }).click();
   await app.page.getByRole('tab', { name: 'AI写作' }).click();
   await expect(app.top.getByRole('tab', { name: '生活创作', selected: true })).toBeVisible();
@@ -232,8 +244,19 @@ test('the tab keeps its category across tab switches and loads the templates onc
 
 test('swiping the category pages moves the selection', async ({ app }) => {
   await openWritingTab(app);
-  const pages = card(app, '工作周报').locator('xpath=ancestor::section[@role="tabpanel"]/..');
-  await pages.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+  const box = await card(app, '会议纪要').boundingBox();
+  if (!box) throw new Error('card not laid out');
+  // A finger dragged from right to left across the cards.
+  const cdp = await app.page.context().newCDPSession(app.page);
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 22, y }] });
+    await app.page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(app.top.getByRole('tab', { name: '生活创作', selected: true })).toBeVisible();
   await expect(card(app, '种草文案')).toBeInViewport();
+  await expect(card(app, '工作周报')).not.toBeInViewport();
 });

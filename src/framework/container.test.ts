@@ -39,21 +39,24 @@ describe('Container', () => {
   });
 });
 
-describe('usePageController', () => {
-  function Page({ onController }: { onController: (c: PageController) => void }) {
-    const c = usePageController(PageController, () => new PageController());
-    onController(c);
-    return null;
-  }
+function Page({ onController }: { onController: (c: PageController) => void }) {
+  const c = usePageController(PageController, () => new PageController());
+  onController(c);
+  return null;
+}
 
+let bump = () => {};
+const seen: PageController[] = [];
+
+function Host({ show }: { show: boolean }) {
+  const [, set] = useState(0);
+  bump = () => set((n) => n + 1);
+  return show ? createElement(Page, { onController: (c) => seen.push(c) }) : null;
+}
+
+describe('usePageController', () => {
   it('creates once per page, survives re-renders, and is removed with the page', () => {
-    const seen: PageController[] = [];
-    let bump = () => {};
-    function Host({ show }: { show: boolean }) {
-      const [, set] = useState(0);
-      bump = () => set((n) => n + 1);
-      return show ? createElement(Page, { onController: (c) => seen.push(c) }) : null;
-    }
+    seen.length = 0;
     const { rerender } = render(createElement(Host, { show: true }));
     act(() => bump());
     expect(new Set(seen).size).toBe(1);

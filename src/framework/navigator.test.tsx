@@ -13,6 +13,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const First = () => <div>first</div>;
+const Second = () => <div>second</div>;
+
+let allowPop = false;
+function Guarded() {
+  useWillPop(() => allowPop);
+  return <div>guarded</div>;
+}
+
 function Args() {
   const args = useRouteArgs<{ id: number }>();
   return <div>id {args.id}</div>;
@@ -33,8 +42,6 @@ describe('results', () => {
   });
 
   it('the first entry of a name wins', () => {
-    const First = () => <div>first</div>;
-    const Second = () => <div>second</div>;
     nav.setRoutes([
       { name: '/about', page: First, transition: 'default' },
       { name: '/about', page: Second, transition: 'slideUp' },
@@ -122,17 +129,13 @@ describe('back key', () => {
   });
 
   it('asks the page first and keeps it when it says no', async () => {
-    let allow = false;
-    function Guarded() {
-      useWillPop(() => allow);
-      return <div>guarded</div>;
-    }
+    allowPop = false;
     const closed = vi.fn();
     void nav.to(() => <Guarded />).then(closed);
     render(<NavigatorHost nav={nav} />);
     await act(async () => nav.handleBack());
     expect(nav.stack).toHaveLength(2);
-    allow = true;
+    allowPop = true;
     await act(async () => nav.handleBack());
     expect(nav.stack).toHaveLength(1);
     expect(closed).toHaveBeenCalledWith(undefined);

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { settings } from '../config/settings';
 import { sp, w } from '../framework/design_units';
 import { Nav, useRoute } from '../framework/navigator';
@@ -31,10 +31,9 @@ function WhitePage() {
 // Tabs whose pages arrive later show a white page until then.
 const HomeIndex: ComponentType = WhitePage;
 const AiDocumentIndex: ComponentType = WhitePage;
-const HotWrite: ComponentType = WhitePage;
+const HotWrite: ComponentType = lazy(() => import('./hot_write/hot_write').then((m) => ({ default: m.HotWrite })));
 const ToolsIndex: ComponentType = WhitePage;
 const MineIndex: ComponentType = WhitePage;
-
 
 export interface TabItem {
   title: string;

@@ -9,10 +9,13 @@ export const screenPlatform = {
       await ScreenOrientation.lock({ orientation: 'portrait-primary' });
       return;
     }
-    // The browser answers directly: going through the plugin's web layer would load a chunk first.
+    // Browsers lock the orientation only in fullscreen and refuse it otherwise, so outside fullscreen
+    // the refusal is given at once instead of after a round trip (start-up waits for the answer).
     const o =
       typeof screen === 'undefined' ? undefined : (screen.orientation as { lock?: (o: string) => Promise<void> });
-    if (!o?.lock) throw new Error('orientation lock not available');
+    if (!o?.lock || typeof document === 'undefined' || !document.fullscreenElement) {
+      throw new Error('orientation lock refused outside fullscreen');
+    }
     await o.lock.call(screen.orientation, 'portrait-primary');
   },
 

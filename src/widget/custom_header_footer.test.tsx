@@ -2,6 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomFooter, CustomHedaer, installRefreshDefaults, LoadMore, RefreshList, refreshDefaults } from './custom_header_footer';
 
+// The test environment's window is not an instance of its global `Window`, which the pull gesture
+// relies on to stop walking up the scroll parents.
+if (!(window instanceof Window)) vi.stubGlobal('Window', window.constructor);
+
 // jsdom lays nothing out: the footer must look visible and at the end of a short list.
 let offsetParent: PropertyDescriptor | undefined;
 beforeEach(() => {
@@ -53,7 +57,8 @@ describe('RefreshList', () => {
       </RefreshList>,
     );
     const f = finger(screen.getByText('第一行'));
-    act(() => f.to(40));
+    // The list follows the finger with resistance: 150 px of finger move it about 58, 200 about 74.
+    act(() => f.to(150));
     expect(screen.getByText('向下拉刷新')).toBeTruthy();
     expect(screen.getByText(/^最后更新于 \d\d:\d\d$/)).toBeTruthy();
     act(() => f.to(200));
@@ -63,6 +68,10 @@ describe('RefreshList', () => {
     expect(onRefresh).toHaveBeenCalledOnce();
     await act(async () => finish());
     expect(await screen.findByText('刷新完成')).toBeTruthy();
+    // The finished state holds for a second, then the header closes.
+    await act(() => new Promise((r) => setTimeout(r, 900)));
+    expect(screen.getByText('刷新完成')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('刷新完成')).toBeNull(), { timeout: 2500 });
   });
 
   it('shows "Failed" when the refresh rejects', async () => {

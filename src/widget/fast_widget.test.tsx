@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BOX_COLORS, fas, fBox, fText } from './fast_widget';
 
 function styleOf(node: React.ReactNode): CSSStyleDeclaration {
-  const { container } = render(<>{node}</>);
+  const { container } = render(node);
   return (container.firstElementChild as HTMLElement).style;
 }
 
@@ -43,7 +43,7 @@ describe('fText', () => {
 
 describe('fas', () => {
   it('shows nodata.png at the same size when the asset is missing', () => {
-    const { container } = render(<>{fas('login/none.png', 30, 20)}</>);
+    const { container } = render(fas('login/none.png', 30, 20));
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toMatch(/static\/images\/login\/none\.png$/);
     fireEvent.error(img);

@@ -49,7 +49,10 @@ export const ChatList = observer(function ChatList({
   const indicatorRef = useRef<HTMLDivElement>(null);
   const rows = controller.rows;
   const newestKey = rows.length ? rows[0].key : 0;
-  const seen = useRef({ newestKey, height: 0, top: 0 });
+  const lastNewestKey = useRef(newestKey);
+  // Where the reader stood before this render's rows go in (the list renders only when rows come).
+  const before = useRef({ height: 0, top: 0 });
+  if (listRef.current) before.current = { height: listRef.current.scrollHeight, top: listRef.current.scrollTop };
 
   usePullToLoad(areaRef, listRef, indicatorRef, () => controller.loadData());
 
@@ -57,17 +60,16 @@ export const ChatList = observer(function ChatList({
   // they are and the tip counts the new answer.
   useLayoutEffect(() => {
     const el = listRef.current;
-    const before = seen.current;
-    if (el && newestKey !== before.newestKey && controller.unreadFlag) {
-      const wasAway = -before.top >= NEWEST_ZONE;
-      if (wasAway) {
-        el.scrollTop = before.top - (el.scrollHeight - before.height);
+    if (el && newestKey !== lastNewestKey.current && controller.unreadFlag) {
+      const { top, height } = before.current;
+      if (-top >= NEWEST_ZONE) {
+        el.scrollTop = top - (el.scrollHeight - height);
         controller.updateUnreadMsgCount();
       } else {
         controller.clearUnreadFlag();
       }
     }
-    seen.current = { newestKey, height: el?.scrollHeight ?? 0, top: el?.scrollTop ?? 0 };
+    lastNewestKey.current = newestKey;
   });
 
   useEffect(() => {
@@ -75,8 +77,6 @@ export const ChatList = observer(function ChatList({
     if (!el) return;
     const onScroll = () => {
       console.log('正在滚动');
-      seen.current.top = el.scrollTop;
-      seen.current.height = el.scrollHeight;
       if (newestOffset(el) < NEWEST_ZONE && controller.unreadCount !== 0) {
         controller.updateUnreadMsgCount({ isReset: true });
       }

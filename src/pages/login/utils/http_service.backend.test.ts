@@ -115,7 +115,10 @@ describe('against the local backend', () => {
   });
 
   it.each([
-    ['a changed query value', (c: InternalAxiosRequestConfig) => (c.url = c.url!.replace('version=1.3.0', 'version=9.9.9'))],
+    [
+      'a changed query value',
+      (c: InternalAxiosRequestConfig) => (c.url = c.url!.replace('version=1.3.0', 'version=9.9.9')),
+    ],
     ['an added query field', (c: InternalAxiosRequestConfig) => (c.url = `${c.url}&admin=1`)],
     ['a changed signature', (c: InternalAxiosRequestConfig) => c.headers.set('sign', '0'.repeat(32))],
     ['a missing signature', (c: InternalAxiosRequestConfig) => c.headers.delete('sign')],

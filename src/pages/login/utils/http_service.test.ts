@@ -9,7 +9,7 @@ import { AccountManager } from '../controller/account_manager';
 import { LoginController } from '../controller/login_controller';
 import { MalformedResponseError } from '../model/base_response';
 import { UserInfo } from '../model/user_info';
-import { DioMethod, HttpService, signPieces } from './http_service';
+import { DioMethod, HttpService, signingText } from './http_service';
 import { type FakeAnswer, type FakeTransport, installFakeTransport, ok } from './http_test_transport';
 import { LoginUtils } from './login_utils';
 
@@ -75,8 +75,8 @@ describe('the signing rule', () => {
     ['writes truth values and missing values', { t: true, f: false, z: null }, 'f=falset=truez=null'],
     ['cuts a long text to its first 50 code units', { s: 'x'.repeat(60) }, `s=${'x'.repeat(50)}`],
     ['does not cut a value that is not text', { l: Array(30).fill(1) }, `l=[${Array(30).fill(1).join(', ')}]`],
-  ])('%s', (_, map, pieces) => {
-    expect(signPieces(Object.entries(map))).toBe(pieces);
+  ])('%s', (_, map, text) => {
+    expect(signingText(Object.entries(map))).toBe(text);
   });
 
   it('digests the UTF-8 bytes of the text and the key as lowercase hex', () => {

@@ -75,7 +75,7 @@ const utf8 = new TextEncoder();
  * The signing rule shared with the AI stream: entries sorted by upper-cased key (UTF-16 order),
  * each written key=value with texts cut to 50 code units, joined without separators, then digested.
  */
-export function signPieces(entries: Iterable<[string, unknown]>): string {
+export function signingText(entries: Iterable<[string, unknown]>): string {
   const list = [...entries].map(([k, v]) => ({ k, upper: k.toUpperCase(), v }));
   list.sort((a, b) => (a.upper < b.upper ? -1 : a.upper > b.upper ? 1 : 0));
   return list.map(({ k, v }) => `${k}=${typeof v === 'string' ? v.substring(0, 50) : textOf(v)}`).join('');
@@ -174,7 +174,7 @@ export class HttpService {
 
   /** The signature of a field map by the shared rule. */
   static signFields(entries: Iterable<[string, unknown]>): string {
-    return HttpService._getSign(signPieces(entries));
+    return HttpService._getSign(signingText(entries));
   }
 
   private async _intercept(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {

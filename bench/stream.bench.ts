@@ -1,0 +1,244 @@
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import { startBackend } from '../dev-backend/server';
+import { type BenchContext, median, OUT, registerBench, viteBuild } from './harness';
+
+// The generation page receiving an answer as fast as the local backend can send it, with 4× CPU
+// throttling: from the stream request to the first frame painted after the end buttons show. The
+// floor is the same bytes fetched, decoded, parsed and joined in the same page, without rendering.
+// A traced run gives the longest main-thread task from the tap on "生成" to the end.
+
+const CPU_SLOWDOWN = 4;
+const SIZES = [1000, 20000] as const;
+const SIGN_KEY = '5f2b8c0e9a7d4163b8e1f0c2d3a4b5c6';
+const FUNC_SEND = '/v1/conv/stream/func/send';
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+// Before the app's scripts: note when the stream request leaves, and when the end buttons have
+// been painted.
+const PROBE = `(() => {
+  const w = window;
+  const fetch0 = w.fetch;
+  w.fetch = function (input, init) {
+    if (String(input instanceof Request ? input.url : input).includes('${FUNC_SEND}')) w.__streamStart = performance.now();
+    return fetch0.apply(this, arguments);
+  };
+  const tick = () => {
+    const done = [...document.querySelectorAll('[data-top="true"] button')].some((b) => b.textContent === '复制全文');
+    if (done) {
+      requestAnimationFrame(() => setTimeout(() => { w.__streamEnd = performance.now(); }, 0));
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  w.__watchEnd = () => requestAnimationFrame(tick);
+})();`;
+
+interface Backend {
+  api: string;
+  control(path: string, body?: unknown): Promise<any>;
+  close(): Promise<void>;
+}
+
+async function backend(): Promise<Backend> {
+  const ports = { api: await freePort(), analytics: await freePort(), site: await freePort(), oss: await freePort() };
+  const running = await startBackend({ ports, control: true, signKey: SIGN_KEY });
+  const api = `http://127.0.0.1:${ports.api}`;
+  return {
+    api,
+    async control(path, body) {
+      const res = await fetch(`${api}/__control/${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return res.json();
+    },
+    close: () => running.close(),
+  };
+}
+
+/** The production build, pointed at this run's backend. */
+async function build(b: Backend, ports: { analytics: string }): Promise<string> {
+  const saved = { api: process.env.VITE_API_BASE_URL, analytics: process.env.VITE_ANALYTICS_BASE_URL };
+  process.env.VITE_API_BASE_URL = b.api;
+  process.env.VITE_ANALYTICS_BASE_URL = ports.analytics;
+  try {
+    return await viteBuild({ outDir: join(OUT, 'stream-app') });
+  } finally {
+    for (const [k, v] of [
+      ['VITE_API_BASE_URL', saved.api],
+      ['VITE_ANALYTICS_BASE_URL', saved.analytics],
+    ] as const) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+
+interface Sample {
+  pageMs: number;
+  floorMs: number;
+  chars: number;
+}
+
+async function openForm(browser: Browser, url: string, token: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 690 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await page.addInitScript((t) => {
+    localStorage.setItem('CapacitorStorage.key_agreed_user_protocol', 'true');
+    localStorage.setItem('CapacitorStorage.key_user_token', JSON.stringify(t));
+  }, token);
+  await page.addInitScript(PROBE);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  await page.getByRole('tab', { name: 'AI写作' }).click();
+  await page.getByRole('button', { name: /^工作周报/ }).click();
+  await page.getByRole('button', { name: '生成' }).waitFor();
+  // Let the form page settle so that its entry does not overlap the measurement.
+  await page.waitForTimeout(500);
+  return page;
+}
+
+async function runOnce(browser: Browser, url: string, b: Backend, token: string, pieces: number, trace = false) {
+  const page = await openForm(browser, url, token);
+  try {
+    await b.control('script', { path: FUNC_SEND, pieceCount: pieces, times: 1 });
+    await page.evaluate(() => (window as any).__watchEnd());
+    if (trace) {
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    }
+    await page.getByRole('button', { name: '生成' }).click();
+    await page.waitForFunction(() => (window as any).__streamEnd !== undefined, null, { timeout: 120_000, polling: 100 });
+    const traced = trace ? await browser.stopTracing() : undefined;
+    const t = await page.evaluate(() => ({
+      start: (window as any).__streamStart as number,
+      end: (window as any).__streamEnd as number,
+      chars: (document.querySelector('[data-top="true"] [data-testid="answer"]') as HTMLElement).textContent!.length,
+    }));
+
+    // The floor: the very request the page sent (the form signature has no time in it), read by
+    // the plainest possible reader.
+    const log = (await b.control('log')) as { path: string; body: string; headers: Record<string, string> }[];
+    const sent = log.findLast((r) => r.path === FUNC_SEND)!;
+    await b.control('script', { path: FUNC_SEND, pieceCount: pieces, times: 1 });
+    const floor = await page.evaluate(
+      async ({ url, body, h }) => {
+        const t0 = performance.now();
+        const res = await fetch(url, {
+          method: 'POST',
+          headers: [
+            ['Authorization', h.authorization ?? ''],
+            ['udid', h.udid ?? ''],
+            ['responseType', h.responsetype],
+            ['followRedirects', h.followredirects],
+            ['connectTimeout', h.connecttimeout],
+            ['receivTimeout', h.receivtimeout],
+            ['content-type', h['content-type']],
+          ],
+          body,
+        });
+        const reader = res.body!.getReader();
+        const decoder = new TextDecoder();
+        const parts: string[] = [];
+        let buf = '';
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          buf += decoder.decode(value, { stream: true });
+          let i = buf.indexOf('\n\n');
+          while (i >= 0) {
+            const ev = buf.slice(0, i);
+            buf = buf.slice(i + 2);
+            if (ev.startsWith('data: ')) parts.push(JSON.parse(ev.slice(6)).text);
+            i = buf.indexOf('\n\n');
+          }
+        }
+        const text = parts.join('');
+        return { ms: performance.now() - t0, chars: text.length };
+      },
+      { url: `${b.api}${FUNC_SEND}`, body: sent.body, h: sent.headers },
+    );
+    if (floor.chars !== t.chars) throw new Error(`the page shows ${t.chars} characters, the stream carried ${floor.chars}`);
+    return { sample: { pageMs: t.end - t.start, floorMs: floor.ms, chars: t.chars } as Sample, traced };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The longest task on the page's main thread, in ms, from a Chromium trace. */
+function longestTask(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: any[] }).traceEvents;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let max = 0;
+  for (const e of events) {
+    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`)) max = Math.max(max, e.dur / 1000);
+  }
+  return max;
+}
+
+async function run(ctx: BenchContext): Promise<void> {
+  const b = await backend();
+  try {
+    const analytics = `http://127.0.0.1:${await freePort()}`;
+    const dir = await build(b, { analytics });
+    const url = await ctx.serve(dir);
+    const browser = await ctx.browser();
+    const { token } = await b.control('token', {});
+
+    await runOnce(browser, url, b, token, SIZES[0]);
+    const results = new Map<number, Sample[]>();
+    for (const n of SIZES) {
+      const samples: Sample[] = [];
+      for (let i = 0; i < ctx.runs; i++) samples.push((await runOnce(browser, url, b, token, n)).sample);
+      results.set(n, samples);
+    }
+    const { traced } = await runOnce(browser, url, b, token, SIZES[SIZES.length - 1], true);
+    const longest = longestTask(traced!);
+    if (process.env.STREAM_TRACE) (await import('node:fs')).writeFileSync(process.env.STREAM_TRACE, traced!);
+
+    console.log(`generation page receiving an answer at full speed (${ctx.runs} runs each, CPU ${CPU_SLOWDOWN}× slower)`);
+    const perPiece = new Map<number, number>();
+    for (const n of SIZES) {
+      const s = results.get(n)!;
+      const pageMs = median(s.map((x) => x.pageMs));
+      const floorMs = median(s.map((x) => x.floorMs));
+      perPiece.set(n, pageMs / n);
+      const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
+      console.log(`  ${n} pieces (${s[0].chars} characters)`);
+      console.log(`    page   median ${pageMs.toFixed(0)} ms   [${fmt(s.map((x) => x.pageMs))}]`);
+      console.log(`    floor  median ${floorMs.toFixed(0)} ms   [${fmt(s.map((x) => x.floorMs))}]`);
+      console.log(`    ratio  ${(pageMs / floorMs).toFixed(2)}   (target ≤ 2.00)`);
+      console.log(`    per piece ${((pageMs / n) * 1000).toFixed(1)} µs`);
+    }
+    const growth = perPiece.get(SIZES[1])! / perPiece.get(SIZES[0])!;
+    console.log(`  per-piece cost at ${SIZES[1]} / at ${SIZES[0]}: ${growth.toFixed(2)}   (target ≤ 1.20)`);
+    console.log(`  longest main-thread task, tap to end (${SIZES[1]} pieces): ${longest.toFixed(1)} ms   (target ≤ 50)`);
+  } finally {
+    await b.close();
+  }
+}
+
+registerBench({ name: 'stream', run });

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const chat = vi.hoisted(() => ({
+  calls: [] as { content: string; onDone: (t: string, id: string) => void; onData: (p: string) => void; opts: any }[],
+  cancels: 0,
+}));
+const toasts = vi.hoisted(() => [] as string[]);
+
+vi.mock('../../utils/chat_util', () => ({
+  ChatType: { chat: 'ChatType.chat', function: 'ChatType.function' },
+  ChatUtil: {
+    askStreamApi: (content: string, _type: string, onDone: any, onData: any, opts: any) =>
+      chat.calls.push({ content, onDone, onData, opts }),
+    cancelRequest: () => {
+      chat.cancels++;
+    },
+  },
+}));
+vi.mock('../../utils/toast_util', () => ({ showCenterToast: (m: string) => toasts.push(m) }));
+
+import { _CreateDetailState } from './create_detail';
+
+let frames: FrameRequestCallback[];
+
+beforeEach(() => {
+  chat.calls.length = 0;
+  chat.cancels = 0;
+  toasts.length = 0;
+  frames = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+  vi.stubGlobal('cancelAnimationFrame', () => undefined);
+});
+afterEach(() => vi.unstubAllGlobals());
+
+function runFrame() {
+  const due = frames;
+  frames = [];
+  for (const cb of due) cb(0);
+}
+
+function started(args: Record<string, unknown>) {
+  const state = new _CreateDetailState();
+  state.readArgs(args);
+  const drawn: string[] = [];
+  state.attach((added) => drawn.push(added));
+  state.requestChat();
+  return { state, drawn, call: chat.calls[0] };
+}
+
+describe('the generation page', () => {
+  it('sends the template parameters in their order with the template id', () => {
+    const param = new Map([
+      ['10', 'a'],
+      ['topic', 'b'],
+    ]);
+    const { call } = started({ pageTitle: '周报', param, funcId: '101' });
+    expect(call.content).toBe('');
+    expect(call.opts.funcId).toBe(101);
+    expect([...call.opts.other]).toEqual([
+      ['10', 'a'],
+      ['topic', 'b'],
+    ]);
+  });
+
+  it('draws the pieces of one frame at once, and everything before the end buttons show', () => {
+    const { state, drawn, call } = started({ param: new Map(), funcId: '1' });
+    for (const p of ['春', '眠', '不', '觉', '晓']) call.onData(p);
+    expect(drawn).toEqual([]);
+    expect(frames).toHaveLength(1);
+    runFrame();
+    expect(drawn).toEqual(['春眠不觉晓']);
+    call.onData('，');
+    call.onData('处处');
+    // The end comes before the next frame: nothing may be left undrawn.
+    call.onDone('ignored', '1');
+    expect(drawn).toEqual(['春眠不觉晓', '，处处']);
+    expect(state.answer).toBe('春眠不觉晓，处处');
+    expect(state.generating).toBe(false);
+  });
+
+  it('a failed request ends the waiting with 网络错误', () => {
+    const { state, call } = started({ param: new Map(), funcId: '1' });
+    call.opts.onError({ reason: 'network' });
+    expect(state.generating).toBe(false);
+    expect(toasts).toEqual(['网络错误']);
+  });
+
+  it('after the page is gone nothing is drawn and the stream is cancelled', () => {
+    const { state, drawn, call } = started({ param: new Map(), funcId: '1' });
+    call.onData('一');
+    state.dispose();
+    expect(chat.cancels).toBe(1);
+    runFrame();
+    call.onData('二');
+    call.opts.onError({ reason: 'cancelled' });
+    runFrame();
+    expect(drawn).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a template id that is not a number is not sent', () => {
+    const { call } = started({ param: { a: '1' }, funcId: '' });
+    expect(call.opts.funcId).toBeUndefined();
+    expect([...call.opts.other]).toEqual([['a', '1']]);
+  });
+});
