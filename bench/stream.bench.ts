@@ -34,16 +34,31 @@ const PROBE = `(() => {
     if (String(input instanceof Request ? input.url : input).includes('${FUNC_SEND}')) w.__streamStart = performance.now();
     return fetch0.apply(this, arguments);
   };
+  let resolveEnd;
+  const ended = new Promise((r) => { resolveEnd = r; });
   const tick = () => {
     const done = [...document.querySelectorAll('[data-top="true"] button')].some((b) => b.textContent === '复制全文');
     if (done) {
-      requestAnimationFrame(() => setTimeout(() => { w.__streamEnd = performance.now(); }, 0));
+      requestAnimationFrame(() => setTimeout(() => { w.__streamEnd = performance.now(); resolveEnd(); }, 0));
       return;
     }
     requestAnimationFrame(tick);
   };
   w.__watchEnd = () => requestAnimationFrame(tick);
+  // One evaluation that waits: no polling from the test runner while a run is measured.
+  w.__ended = () => ended;
 })();`;
+
+/** The header names the app's stream request carries (values do not matter to the preflight). */
+const APP_HEADERS: [string, string][] = [
+  ['Authorization', ''],
+  ['udid', 'bench'],
+  ['responseType', 'ResponseType.json'],
+  ['followRedirects', 'true'],
+  ['connectTimeout', '5000'],
+  ['receivTimeout', '600000'],
+  ['content-type', 'application/x-www-form-urlencoded; charset=utf-8'],
+];
 
 interface Backend {
   api: string;
@@ -121,13 +136,19 @@ async function openForm(browser: Browser, url: string, token: string): Promise<P
 async function runOnce(browser: Browser, url: string, b: Backend, token: string, pieces: number, trace = false) {
   const page = await openForm(browser, url, token);
   try {
+    // Both the page and the floor find the connection and the CORS preflight warm.
+    // (An unsigned request: the backend refuses it at once, after the same preflight.)
+    await page.evaluate(([u, h]) => fetch(u, { method: 'POST', headers: h, body: 'content=' }).then((r) => r.text()), [
+      `${b.api}${FUNC_SEND}`,
+      APP_HEADERS,
+    ] as const);
     await b.control('script', { path: FUNC_SEND, pieceCount: pieces, times: 1 });
     await page.evaluate(() => (window as any).__watchEnd());
     if (trace) {
       await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     }
     await page.getByRole('button', { name: '生成' }).click();
-    await page.waitForFunction(() => (window as any).__streamEnd !== undefined, null, { timeout: 120_000, polling: 100 });
+    await page.evaluate(() => (window as any).__ended());
     const traced = trace ? await browser.stopTracing() : undefined;
     const t = await page.evaluate(() => ({
       start: (window as any).__streamStart as number,
@@ -177,7 +198,8 @@ async function runOnce(browser: Browser, url: string, b: Backend, token: string,
       },
       { url: `${b.api}${FUNC_SEND}`, body: sent.body, h: sent.headers },
     );
-    if (floor.chars !== t.chars) throw new Error(`the page shows ${t.chars} characters, the stream carried ${floor.chars}`);
+    if (floor.chars !== t.chars)
+      throw new Error(`the page shows ${t.chars} characters, the stream carried ${floor.chars}`);
     return { sample: { pageMs: t.end - t.start, floorMs: floor.ms, chars: t.chars } as Sample, traced };
   } finally {
     await page.context().close();
@@ -219,7 +241,9 @@ async function run(ctx: BenchContext): Promise<void> {
     const longest = longestTask(traced!);
     if (process.env.STREAM_TRACE) (await import('node:fs')).writeFileSync(process.env.STREAM_TRACE, traced!);
 
-    console.log(`generation page receiving an answer at full speed (${ctx.runs} runs each, CPU ${CPU_SLOWDOWN}× slower)`);
+    console.log(
+      `generation page receiving an answer at full speed (${ctx.runs} runs each, CPU ${CPU_SLOWDOWN}× slower)`,
+    );
     const perPiece = new Map<number, number>();
     for (const n of SIZES) {
       const s = results.get(n)!;
@@ -235,7 +259,9 @@ async function run(ctx: BenchContext): Promise<void> {
     }
     const growth = perPiece.get(SIZES[1])! / perPiece.get(SIZES[0])!;
     console.log(`  per-piece cost at ${SIZES[1]} / at ${SIZES[0]}: ${growth.toFixed(2)}   (target ≤ 1.20)`);
-    console.log(`  longest main-thread task, tap to end (${SIZES[1]} pieces): ${longest.toFixed(1)} ms   (target ≤ 50)`);
+    console.log(
+      `  longest main-thread task, tap to end (${SIZES[1]} pieces): ${longest.toFixed(1)} ms   (target ≤ 50)`,
+    );
   } finally {
     await b.close();
   }

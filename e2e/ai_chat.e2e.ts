@@ -1,87 +1,17 @@
-import type { Locator, Page } from '@playwright/test';
-import { type AppDriver, expect, test } from './fixtures';
-
-const HISTORY = '/v1/conv/stream/history';
-const SEND = '/v1/conv/stream/send';
-
-async function signIn(app: AppDriver, records?: number): Promise<string> {
-  const { token } = (await app.control('token', {})) as { token: string };
-  if (records !== undefined) await app.control('history', { records });
-  return token;
-}
-
-async function openChat(app: AppDriver, opts: { records?: number; document?: string } = {}): Promise<void> {
-  const token = await signIn(app, opts.records);
-  await app.open({ token });
-  await app.page.waitForFunction(() => typeof (window as any).__sim?.open === 'function');
-  const args = opts.document === undefined ? undefined : { get_document: opts.document };
-  await app.page.evaluate((a) => (window as any).__sim.open('/aiWriteChatIndex', a), args);
-  await expect(app.top.getByRole('heading', { name: 'AI写作' })).toBeVisible();
-}
-
-const PROMPTS =
-  /^(帮我写一篇入党申请|写一份农夫山泉的种草文案|点评一下楼下的烧烤店味道很好吃|写一篇教师节的演讲稿|写一篇申请助学金的范文|写一个拍摄辣椒炒肉的短视频脚本)$/;
-
-const input = (app: AppDriver) => app.top.getByRole('textbox', { name: '发送消息，开启自由对话' });
-const sendButton = (app: AppDriver) => app.top.getByRole('button', { name: '发送' });
-const list = (app: AppDriver) => app.top.getByRole('list', { name: '对话' });
-
-async function top(l: Locator): Promise<number> {
-  const box = await l.boundingBox();
-  if (!box) throw new Error('not laid out');
-  return box.y;
-}
-
-/** The texts of the rows from the bottom of the list upwards. */
-async function rowsFromBottom(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const rows = [...document.querySelectorAll('[data-top="true"] [data-row]')] as HTMLElement[];
-    return rows.map((r) => r.querySelector('.aw-text')?.textContent ?? '');
-  });
-}
-
-/** Rows out of view take their real height once drawn, so the top moves until every row has been drawn. */
-async function scrollToOldest(l: Locator): Promise<void> {
-  await l.evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    for (let i = 0; i < 20; i++) {
-      el.scrollTop = -el.scrollHeight;
-      await frame();
-      if (el.scrollTop <= -(el.scrollHeight - el.clientHeight) + 1) return;
-    }
-  });
-}
-
-/** Scrolls towards the oldest row a step a frame; the durations of the long tasks seen meanwhile. */
-function flingToOldest(l: Locator, step: number): Promise<number[]> {
-  return l.evaluate(
-    (el, px) =>
-      new Promise<number[]>((resolve) => {
-        el.scrollTop = 0;
-        const seen: number[] = [];
-        const po = new PerformanceObserver((list) =>
-          seen.push(...list.getEntries().map((e) => Math.round(e.duration))),
-        );
-        po.observe({ type: 'longtask' });
-        let frames = 0;
-        const next = () => {
-          el.scrollTop -= px;
-          if (++frames < 1000 && el.scrollTop > -(el.scrollHeight - el.clientHeight) + 1) requestAnimationFrame(next);
-          else
-            setTimeout(() => {
-              po.disconnect();
-              resolve(seen);
-            }, 200);
-        };
-        requestAnimationFrame(next);
-      }),
-    step,
-  );
-}
-
-async function streamRequests(app: AppDriver) {
-  return app.log({ origin: 'api', path: SEND });
-}
+import {
+  HISTORY,
+  input,
+  list,
+  openChat,
+  PROMPTS,
+  rowsFromBottom,
+  SEND,
+  scrollToOldest,
+  sendButton,
+  streamRequests,
+  top,
+} from './ai_chat_steps';
+import { expect, test } from './fixtures';
 
 test('a document handed over without history asks for it under the welcome card', async ({ app }) => {
   await app.script({ path: SEND, pieces: ['好的，', '这是一份', '劳动合同。'], gapMs: 1200 });
@@ -225,58 +155,6 @@ test('a question whose stream fails before it starts says 网络错误 and sendi
   await sendButton(app).click();
   await expect(app.top.getByText('再试一次', { exact: true })).toBeVisible();
   await expect.poll(async () => (await streamRequests(app)).length).toBeGreaterThan(before);
-});
-
-test('a long history scrolls without long tasks and a streaming answer redraws only its row', async ({ app }) => {
-  test.setTimeout(60_000);
-  const records = Array.from({ length: 200 }, (_, i) => ({
-    contentHuman: `问题${200 - i}：请写一段关于春天的文字`,
-    contentAi: `回答${200 - i}：${'春风拂面，万物复苏，田野里一片生机勃勃的景象。'.repeat(3)}`,
-  }));
-  await app.script({ path: HISTORY, times: 1, data: records });
-  await app.script({ path: SEND, pieceCount: 300, gapMs: 5, eventsPerWrite: 3 });
-  await openChat(app);
-  await expect(app.top.getByText(/^回答200：/)).toBeVisible();
-  expect(await rowsFromBottom(app.page)).toHaveLength(400);
-
-  // Fling from the newest row up through the whole history (120 px a frame), inside the page so that
-  // nothing of the test harness runs meanwhile. The machine may be busy with other work: the best
-  // of three runs counts.
-  const runs: number[][] = [];
-  for (let run = 0; run < 3 && !runs.some((r) => r.length === 0); run++) {
-    runs.push(await flingToOldest(list(app), 120));
-  }
-  expect(
-    runs.find((r) => r.length === 0),
-    `long tasks (ms) per run: ${JSON.stringify(runs)}`,
-  ).toEqual([]);
-  await expect(app.top.getByText(/^问题1：/)).toBeInViewport();
-
-  // Back at the newest row, ask and watch which parts of the list change while it streams.
-  await list(app).evaluate((el) => {
-    el.scrollTop = 0;
-  });
-  await input(app).fill('再写一段');
-  await sendButton(app).click();
-  await expect(app.top.getByText('全力码字中…')).toBeVisible();
-  const outside = await app.page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const listEl = document.querySelector('[data-top="true"] [role="list"]')!;
-        const live = listEl.querySelector('[data-row]')!;
-        let count = 0;
-        const mo = new MutationObserver((ms) => {
-          for (const m of ms) if (!live.contains(m.target)) count++;
-        });
-        mo.observe(listEl, { subtree: true, childList: true, characterData: true, attributes: true });
-        setTimeout(() => {
-          mo.disconnect();
-          resolve(count);
-        }, 600);
-      }),
-  );
-  expect(outside).toBe(0);
-  await expect(app.top.getByText(/写作完成，共计\d+字/).first()).toBeVisible();
 });
 
 test('an answer that comes in while the reader is up among older rows keeps them in place and shows the tip', async ({

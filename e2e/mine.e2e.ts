@@ -100,6 +100,7 @@ test('customer service refused by the site does nothing after the loading overla
   await app.script({ origin: 'site', path: '/api/contact.json', code: 500, msg: '服务繁忙' });
   await openMine(app, { user: 'wechat' });
   await minePanel(app).getByRole('button', { name: '联系客服', exact: true }).last().click();
+  await expect.poll(async () => (await app.log({ origin: 'site', path: '/api/contact.json' })).length).toBe(1);
   await expect(app.page.getByTestId('loading-overlay')).toHaveCount(0);
   expect(await app.sim((s) => s.wechat.serviceChats)).toEqual([]);
   await expect(app.top).toHaveAttribute('data-route', 'home');

@@ -122,3 +122,40 @@ test('"浏览器打开" hands the address to the system, or says it cannot', asy
   await expect.poll(() => app.sim((s) => s.launcher.opened)).toEqual([url]);
   await (await popup).close();
 });
+
+test("a page of the app's own origin is read and steered without help", async ({ app }) => {
+  // The agreement pages served from the app's own origin (answered from the site): no agent is
+  // injected, so the browser web view reaches into the frame itself.
+  await app.page.addInitScript(() => {
+    let config: Record<string, unknown> | undefined;
+    Object.defineProperty(window, '__simConfig', {
+      configurable: true,
+      get: () => config,
+      set: (v: Record<string, unknown>) => {
+        config = { ...v, siteBaseUrl: location.origin };
+      },
+    });
+  });
+  const appOrigin = `http://127.0.0.1:${app.backend.appPort}`;
+  await app.page.route(`${appOrigin}/pages/velmora/**`, async (route) =>
+    route.fulfill({
+      response: await route.fetch({ url: route.request().url().replace(appOrigin, app.urls.siteBaseUrl) }),
+    }),
+  );
+  const { token } = (await app.control('token', { user: 'wechat' })) as { token: string };
+  await app.open({ platform: 'android', token });
+  await app.page.getByRole('tab', { name: '我的' }).click();
+  await app.page.getByRole('button', { name: '隐私协议' }).click();
+  await expect(titleOf(app)).toHaveText('文曜隐私政策');
+
+  await frameOf(app).getByText('在微信中打开').click();
+  await frameOf(app).getByText('查看《用户协议》').click();
+  await expect(titleOf(app)).toHaveText('文曜用户协议');
+  await frameOf(app).getByText('在新窗口打开客服中心').click();
+  await expect(titleOf(app)).toHaveText('文曜在线客服');
+  expect(app.page.context().pages()).toHaveLength(1);
+
+  await webPage(app).getByRole('button', { name: '更多' }).click();
+  await app.top.getByRole('menuitem', { name: '复制链接' }).click();
+  await expect.poll(() => app.sim((s) => s.clipboard.text)).toBe(`${appOrigin}/pages/velmora/service`);
+});

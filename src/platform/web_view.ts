@@ -1,4 +1,4 @@
-import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { isNative, platformKind } from './kind';
 import { simEnabled } from './sim';
 import { type AgentMessage, type HostMessage, webViewAgent } from './web_view_agent';
@@ -340,6 +340,8 @@ function createFrame(host: HTMLElement, options: WebViewOptions, cb: WebViewCall
 export const webViewPlatform = {
   /** Makes a web view filling `host` and starts loading `options.url`. */
   create(host: HTMLElement, options: WebViewOptions, callbacks: WebViewCallbacks): WebViewHandle {
-    return isNative ? createNative(host, options, callbacks) : createFrame(host, options, callbacks);
+    // A shell built without the plugin still shows the page, in a frame, titled by its address.
+    const native = isNative && Capacitor.isPluginAvailable('AppWebView');
+    return native ? createNative(host, options, callbacks) : createFrame(host, options, callbacks);
   },
 };

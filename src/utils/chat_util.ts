@@ -386,18 +386,48 @@ async function run(
 
   const reader = res.body?.getReader();
   if (reader) {
+    // A fast server fills the connection's buffer faster than it is read, and reads that are
+    // already buffered resolve one after the other without leaving the task: a long answer would
+    // then be parsed in one task that blocks input and drawing. So the work is cut into slices and
+    // the loop yields to the event loop between them.
+    let sliceStart = performance.now();
     try {
-      for (;;) {
+      read: for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        if (value) parser.pushBytes(value);
+        if (!value) continue;
+        for (let at = 0; at < value.length; at += SLICE_BYTES) {
+          // Stopped by the user: what has not been shown yet is dropped.
+          if (client.signal.aborted) break read;
+          parser.pushBytes(value.subarray(at, at + SLICE_BYTES));
+          if (performance.now() - sliceStart >= SLICE_MS) {
+            await yieldTask();
+            sliceStart = performance.now();
+          }
+        }
       }
     } catch (error) {
       console.log('结束1');
       console.log(error);
     }
   }
-  parser.end();
+  if (!client.signal.aborted) parser.end();
   onDone(parser.text, parser.id);
   console.log('结束2');
+}
+
+const SLICE_BYTES = 16 * 1024;
+const SLICE_MS = 8;
+
+function yieldTask(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof s?.yield === 'function') return s.yield();
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      resolve();
+    };
+    ch.port2.postMessage(null);
+  });
 }

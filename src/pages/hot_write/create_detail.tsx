@@ -19,6 +19,9 @@ const BOTTOM_INSET = 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 
 
 type Sink = (added: string) => void;
 
+/** Characters the growing block may hold before its finished lines move out. */
+const LIVE_BLOCK_MAX = 400;
+
 function paramsOf(v: unknown): Map<string, string> {
   if (v instanceof Map) return new Map([...v].map(([k, x]) => [String(k), String(x ?? '')]));
   if (typeof v === 'object' && v !== null) {
@@ -182,6 +185,38 @@ function AnswerView({ state }: { state: _CreateDetailState }) {
     para.append(node, cursor);
     box.append(para);
 
+    const range = doc.createRange();
+    const midY = (i: number) => {
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const r = range.getBoundingClientRect();
+      return r.top + r.height / 2;
+    };
+    // A long paragraph is laid out again as a whole on every change, so the growing block is kept
+    // short: once it is long, its finished lines move into a block of their own. The cut is where
+    // the last line starts, so every line keeps the characters it had.
+    const freezeLines = () => {
+      const len = node.length;
+      const halfLine = (Number.parseFloat(getComputedStyle(box).lineHeight) || 20) / 2;
+      const last = midY(len - 1);
+      if (!Number.isFinite(last)) return;
+      let lo = 0;
+      let hi = len - 1;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (midY(mid) < last - halfLine) lo = mid + 1;
+        else hi = mid;
+      }
+      const code = node.data.charCodeAt(lo);
+      if (code >= 0xdc00 && code <= 0xdfff) lo--;
+      if (lo <= 0) return;
+      const done = doc.createElement('div');
+      done.className = 'cd-para cd-para-done';
+      done.textContent = node.data.slice(0, lo);
+      node.deleteData(0, lo);
+      para.before(done);
+    };
+
     const append = (added: string) => {
       const lines = added.split('\n');
       if (lines[0]) node.appendData(lines[0]);
@@ -193,6 +228,7 @@ function AnswerView({ state }: { state: _CreateDetailState }) {
         para.append(node, cursor);
         box.append(para);
       }
+      if (node.length > LIVE_BLOCK_MAX) freezeLines();
     };
     state.attach(append);
     const stopCursor = reaction(

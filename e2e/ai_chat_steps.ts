@@ -1,0 +1,86 @@
+import type { Locator, Page } from '@playwright/test';
+import { type AppDriver, expect } from './fixtures';
+
+// Shared steps of the chat page's browser tests.
+
+export const HISTORY = '/v1/conv/stream/history';
+export const SEND = '/v1/conv/stream/send';
+
+export async function signIn(app: AppDriver, records?: number): Promise<string> {
+  const { token } = (await app.control('token', {})) as { token: string };
+  if (records !== undefined) await app.control('history', { records });
+  return token;
+}
+
+export async function openChat(app: AppDriver, opts: { records?: number; document?: string } = {}): Promise<void> {
+  const token = await signIn(app, opts.records);
+  await app.open({ token });
+  await app.page.waitForFunction(() => typeof (window as any).__sim?.open === 'function');
+  const args = opts.document === undefined ? undefined : { get_document: opts.document };
+  await app.page.evaluate((a) => (window as any).__sim.open('/aiWriteChatIndex', a), args);
+  await expect(app.top.getByRole('heading', { name: 'AI写作' })).toBeVisible();
+}
+
+export const PROMPTS =
+  /^(帮我写一篇入党申请|写一份农夫山泉的种草文案|点评一下楼下的烧烤店味道很好吃|写一篇教师节的演讲稿|写一篇申请助学金的范文|写一个拍摄辣椒炒肉的短视频脚本)$/;
+
+export const input = (app: AppDriver) => app.top.getByRole('textbox', { name: '发送消息，开启自由对话' });
+export const sendButton = (app: AppDriver) => app.top.getByRole('button', { name: '发送' });
+export const list = (app: AppDriver) => app.top.getByRole('list', { name: '对话' });
+
+export async function top(l: Locator): Promise<number> {
+  const box = await l.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box.y;
+}
+
+/** The texts of the rows from the bottom of the list upwards. */
+export async function rowsFromBottom(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const rows = [...document.querySelectorAll('[data-top="true"] [data-row]')] as HTMLElement[];
+    return rows.map((r) => r.querySelector('.aw-text')?.textContent ?? '');
+  });
+}
+
+/** Rows out of view take their real height once drawn, so the top moves until every row has been drawn. */
+export async function scrollToOldest(l: Locator): Promise<void> {
+  await l.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    for (let i = 0; i < 20; i++) {
+      el.scrollTop = -el.scrollHeight;
+      await frame();
+      if (el.scrollTop <= -(el.scrollHeight - el.clientHeight) + 1) return;
+    }
+  });
+}
+
+/** Scrolls towards the oldest row a step a frame; the durations of the long tasks seen meanwhile. */
+export function flingToOldest(l: Locator, step: number): Promise<number[]> {
+  return l.evaluate(
+    (el, px) =>
+      new Promise<number[]>((resolve) => {
+        el.scrollTop = 0;
+        const seen: number[] = [];
+        const po = new PerformanceObserver((list) =>
+          seen.push(...list.getEntries().map((e) => Math.round(e.duration))),
+        );
+        po.observe({ type: 'longtask' });
+        let frames = 0;
+        const next = () => {
+          el.scrollTop -= px;
+          if (++frames < 1000 && el.scrollTop > -(el.scrollHeight - el.clientHeight) + 1) requestAnimationFrame(next);
+          else
+            setTimeout(() => {
+              po.disconnect();
+              resolve(seen);
+            }, 200);
+        };
+        requestAnimationFrame(next);
+      }),
+    step,
+  );
+}
+
+export async function streamRequests(app: AppDriver) {
+  return app.log({ origin: 'api', path: SEND });
+}
