@@ -31,7 +31,7 @@ const PROBE = `(() => {
   const w = window;
   const fetch0 = w.fetch;
   w.fetch = function (input, init) {
-    if (String(input instanceof Request ? input.url : input).includes('${FUNC_SEND}')) w.__streamStart = performance.now();
+    if (String(input instanceof Request ? input.url : input).includes('${FUNC_SEND}')) w.__streamStart = performance.now(); performance.mark('stream-start');
     return fetch0.apply(this, arguments);
   };
   let resolveEnd;
@@ -39,7 +39,7 @@ const PROBE = `(() => {
   const tick = () => {
     const done = [...document.querySelectorAll('[data-top="true"] button')].some((b) => b.textContent === '复制全文');
     if (done) {
-      requestAnimationFrame(() => setTimeout(() => { w.__streamEnd = performance.now(); resolveEnd(); }, 0));
+      requestAnimationFrame(() => setTimeout(() => { w.__streamEnd = performance.now(); performance.mark('stream-end'); resolveEnd(); }, 0));
       return;
     }
     requestAnimationFrame(tick);
@@ -145,7 +145,9 @@ async function runOnce(browser: Browser, url: string, b: Backend, token: string,
     await b.control('script', { path: FUNC_SEND, pieceCount: pieces, times: 1 });
     await page.evaluate(() => (window as any).__watchEnd());
     if (trace) {
-      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+      });
     }
     await page.getByRole('button', { name: '生成' }).click();
     await page.evaluate(() => (window as any).__ended());

@@ -80,7 +80,9 @@ test('a WeChat link leaves the page as it was; a new-window link loads in place'
   await openAgreement(app, '用户协议');
   await expect(titleOf(app)).toHaveText('文曜用户协议');
   await frameOf(app).getByText('在微信中打开').click();
-  await app.page.waitForTimeout(500);
+  await expect
+    .poll(() => app.sim((s) => s.webView.navigations))
+    .toEqual([{ url: 'weixin://dl/business/?t=wenyao', allowed: false }]);
   await expect(titleOf(app)).toHaveText('文曜用户协议');
   await expect(frameOf(app).getByRole('heading', { name: '文曜用户服务协议' })).toBeVisible();
 
@@ -149,6 +151,9 @@ test("a page of the app's own origin is read and steered without help", async ({
   await expect(titleOf(app)).toHaveText('文曜隐私政策');
 
   await frameOf(app).getByText('在微信中打开').click();
+  await expect
+    .poll(() => app.sim((s) => s.webView.navigations))
+    .toEqual([{ url: 'weixin://dl/business/?t=wenyao', allowed: false }]);
   await frameOf(app).getByText('查看《用户协议》').click();
   await expect(titleOf(app)).toHaveText('文曜用户协议');
   await frameOf(app).getByText('在新窗口打开客服中心').click();

@@ -33,7 +33,7 @@ const HomeIndex: ComponentType = WhitePage;
 const AiDocumentIndex: ComponentType = WhitePage;
 const HotWrite: ComponentType = lazy(() => import('./hot_write/hot_write').then((m) => ({ default: m.HotWrite })));
 const ToolsIndex: ComponentType = WhitePage;
-const MineIndex: ComponentType = WhitePage;
+const MineIndex: ComponentType = lazy(() => import('./mine/mine_index').then((m) => ({ default: m.MineIndex })));
 
 export interface TabItem {
   title: string;

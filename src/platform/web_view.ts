@@ -1,6 +1,6 @@
 import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { isNative, platformKind } from './kind';
-import { simEnabled } from './sim';
+import { registerSim, simEnabled } from './sim';
 import { type AgentMessage, type HostMessage, webViewAgent } from './web_view_agent';
 
 // An embedded web view for the in-app web page.
@@ -46,6 +46,23 @@ export interface WebViewHandle {
   dispose(): void;
 }
 
+/** Every navigation the pages offered to the app, with the app's answer (test builds only). */
+const offered: { url: string; allowed: boolean }[] = [];
+
+if (simEnabled) {
+  registerSim('webView', {
+    get navigations() {
+      return [...offered];
+    },
+  });
+}
+
+function decide(cb: WebViewCallbacks, url: string): boolean {
+  const allowed = cb.allowNavigation(url);
+  if (simEnabled) offered.push({ url, allowed });
+  return allowed;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Phones
 
@@ -57,7 +74,7 @@ interface NativeRect {
 }
 
 /** Fixed when a view is made. Mixed content, safe browsing and the fraud warning stay strict. */
-export const NATIVE_WEB_VIEW_SETTINGS = {
+const NATIVE_WEB_VIEW_SETTINGS = {
   javaScriptEnabled: true,
   javaScriptCanOpenWindowsAutomatically: true,
   supportMultipleWindows: true,
@@ -152,7 +169,7 @@ function createNative(host: HTMLElement, options: WebViewOptions, cb: WebViewCal
     }),
     NativeWebView.addListener('navigationRequest', (e) => {
       if (e.id !== id || disposed) return;
-      const allow = cb.allowNavigation(e.url);
+      const allow = decide(cb, e.url);
       void NativeWebView.decideNavigation({ id, requestId: e.requestId, allow });
       // Android's view may go on loading a cancelled non-web address; stopping it right after helps.
       if (!allow && platformKind() === 'android') setTimeout(() => void NativeWebView.stopLoading({ id }), 0);
@@ -259,7 +276,7 @@ function createFrame(host: HTMLElement, options: WebViewOptions, cb: WebViewCall
         cb.onPageFinished(msg.url);
         break;
       case 'navigate':
-        if (cb.allowNavigation(msg.url)) navigateFrame(msg.url);
+        if (decide(cb, msg.url)) navigateFrame(msg.url);
         break;
       case 'window':
         cb.onCreateWindow(msg.url);
@@ -284,7 +301,9 @@ function createFrame(host: HTMLElement, options: WebViewOptions, cb: WebViewCall
       reachable = false;
     }
     if (win && reachable) {
-      channel = webViewAgent(win, onAgent);
+      // Delivered a turn later, as a message would be: the agent reports the load while it is being
+      // installed, before the channel to it exists.
+      channel = webViewAgent(win, (m) => queueMicrotask(() => onAgent(m)));
     } else {
       channel = null;
       cb.onPageFinished(requested);

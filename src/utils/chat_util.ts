@@ -419,9 +419,9 @@ async function run(
 const SLICE_BYTES = 16 * 1024;
 const SLICE_MS = 8;
 
+// A plain task, not a prioritised continuation: the frames that draw the answer must get their
+// turn between slices.
 function yieldTask(): Promise<void> {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof s?.yield === 'function') return s.yield();
   return new Promise((resolve) => {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => {

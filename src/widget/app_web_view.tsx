@@ -212,5 +212,5 @@ export const AppWebView = observer(function AppWebView({ url }: { url: string })
 
 /** Opens the in-app web page on `url`; resolves when the user has closed it. */
 export async function openAppWebView(url: string): Promise<void> {
-  await Nav.to(() => <AppWebView url={url} />);
+  await Nav.to(() => <AppWebView url={url} />, { name: 'webView' });
 }

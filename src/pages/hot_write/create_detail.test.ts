@@ -71,10 +71,29 @@ describe('the generation page', () => {
     expect(drawn).toEqual(['春眠不觉晓']);
     call.onData('，');
     call.onData('处处');
-    // The end comes before the next frame: nothing may be left undrawn.
+    // The end comes before the next frame: the end buttons wait until it is drawn.
     call.onDone('ignored', '1');
+    expect(state.generating).toBe(true);
+    runFrame();
     expect(drawn).toEqual(['春眠不觉晓', '，处处']);
     expect(state.answer).toBe('春眠不觉晓，处处');
+    expect(state.generating).toBe(false);
+  });
+
+  it('spreads a burst over frames without cutting a character in two', () => {
+    const { state, drawn, call } = started({ param: new Map(), funcId: '1' });
+    const burst = `${'字'.repeat(1499)}😀${'尾'.repeat(2000)}`;
+    call.onData(burst);
+    call.onDone('', '');
+    let n = 0;
+    while (frames.length) {
+      runFrame();
+      n++;
+    }
+    expect(n).toBe(3);
+    expect(drawn.join('')).toBe(burst);
+    expect(drawn[0].endsWith('字')).toBe(true);
+    expect(drawn.every((d) => d.length <= 1500)).toBe(true);
     expect(state.generating).toBe(false);
   });
 

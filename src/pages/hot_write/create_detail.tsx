@@ -9,7 +9,7 @@ import { closeTopRoute } from '../../utils/route_actions';
 import { showCenterToast } from '../../utils/toast_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { fas, fText, hsb } from '../../widget/fast_widget';
-import './create_detail.css';
+import './hot_write.css';
 
 // The generation page: sends a filled-in template to the AI and writes the answer as it streams.
 // Pieces can arrive far faster than the screen redraws, so they are gathered and written once per
@@ -21,6 +21,10 @@ type Sink = (added: string) => void;
 
 /** Characters the growing block may hold before its finished lines move out. */
 const LIVE_BLOCK_MAX = 400;
+/** Characters drawn in one frame at most. */
+const FRAME_CHARS = 1500;
+
+const isHighSurrogate = (c: number) => c >= 0xd800 && c <= 0xdbff;
 
 function paramsOf(v: unknown): Map<string, string> {
   if (v instanceof Map) return new Map([...v].map(([k, x]) => [String(k), String(x ?? '')]));
@@ -38,17 +42,20 @@ export class _CreateDetailState {
   answer = '';
   generating = true;
 
-  private pending: string[] = [];
+  /** Received and not drawn yet. */
+  private pending = '';
   private frame = 0;
   private sink: Sink | null = null;
   private disposed = false;
+  /** Set when the stream has ended: whether it failed. */
+  private ended: boolean | null = null;
 
   constructor() {
-    makeObservable<_CreateDetailState, 'finish'>(this, {
+    makeObservable<_CreateDetailState, 'finish' | 'drawFrame'>(this, {
       answer: observable,
       generating: observable,
       finish: action,
-      flush: action,
+      drawFrame: action,
     });
   }
 
@@ -76,26 +83,44 @@ export class _CreateDetailState {
   onData(piece: string): void {
     if (this.disposed) return;
     if (import.meta.env.DEV) console.log(piece);
-    this.pending.push(piece);
-    if (!this.frame) this.frame = requestAnimationFrame(() => this.flush());
+    this.pending += piece;
+    this.schedule();
   }
 
-  /** Writes what arrived since the last frame. */
-  flush(): void {
-    if (this.frame) cancelAnimationFrame(this.frame);
-    this.frame = 0;
-    if (this.pending.length === 0) return;
-    const added = this.pending.length === 1 ? this.pending[0] : this.pending.join('');
-    this.pending = [];
-    this.answer += added;
-    this.sink?.(added);
+  private schedule(): void {
+    if (!this.frame) {
+      this.frame = requestAnimationFrame(() => {
+        this.frame = 0;
+        this.drawFrame();
+      });
+    }
+  }
+
+  /**
+   * Draws what arrived since the last frame, at most FRAME_CHARS of it: laying out new text is
+   * what a frame costs, so a burst is spread over a few frames instead of one long one.
+   */
+  private drawFrame(): void {
+    if (this.disposed) return;
+    if (this.pending) {
+      let n = Math.min(this.pending.length, FRAME_CHARS);
+      if (n < this.pending.length && isHighSurrogate(this.pending.charCodeAt(n - 1))) n--;
+      const added = this.pending.slice(0, n);
+      this.pending = this.pending.slice(n);
+      this.answer += added;
+      this.sink?.(added);
+    }
+    if (this.pending) this.schedule();
+    else if (this.ended !== null) this.generating = false;
   }
 
   private finish(failed: boolean): void {
-    if (this.disposed) return;
-    this.flush();
-    this.generating = false;
+    if (this.disposed || this.ended !== null) return;
+    this.ended = failed;
     if (failed) showCenterToast('网络错误');
+    // The end buttons show once everything received is on the screen.
+    if (this.pending) this.schedule();
+    else this.generating = false;
   }
 
   /** The streaming element: given everything drawn so far, then each addition. */
@@ -105,8 +130,7 @@ export class _CreateDetailState {
   }
 
   copyAll(): void {
-    this.flush();
-    void clipboard.writeText(this.answer).catch((e) => console.log(e));
+    void clipboard.writeText(this.answer + this.pending).catch((e) => console.log(e));
     showCenterToast('已复制到剪切板');
   }
 
@@ -119,7 +143,7 @@ export class _CreateDetailState {
     this.disposed = true;
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
-    this.pending = [];
+    this.pending = '';
     this.sink = null;
     ChatUtil.cancelRequest();
   }
@@ -210,11 +234,14 @@ function AnswerView({ state }: { state: _CreateDetailState }) {
       const code = node.data.charCodeAt(lo);
       if (code >= 0xdc00 && code <= 0xdfff) lo--;
       if (lo <= 0) return;
-      const done = doc.createElement('div');
-      done.className = 'cd-para cd-para-done';
-      done.textContent = node.data.slice(0, lo);
-      node.deleteData(0, lo);
-      para.before(done);
+      // The block keeps its laid-out text up to the cut; only the last line goes to a new block.
+      const rest = node.splitText(lo);
+      para.className = 'cd-para cd-para-done';
+      para = doc.createElement('div');
+      para.className = 'cd-para';
+      node = rest;
+      para.append(node, cursor);
+      box.append(para);
     };
 
     const append = (added: string) => {

@@ -9,6 +9,7 @@ import { cImage, fas, fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
 import { HttpService } from '../login/utils/http_service';
 import { type HotWriteModel, type HotWriteModelFuncVOS, hotWriteModelsOf } from './model/hot_write_model';
+import './hot_write.css';
 
 // The AI writing tab: the server's writing templates, one sideways page per category. The shell
 // keeps the tab mounted, so the library is requested once per run and the selected category

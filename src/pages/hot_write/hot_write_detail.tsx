@@ -7,6 +7,7 @@ import { closeTopRoute, dropKeyboardFocus } from '../../utils/route_actions';
 import { CustomTap } from '../../widget/custom_tap';
 import { fas, fText, hsb } from '../../widget/fast_widget';
 import { HotWriteModelFuncVOS } from './model/hot_write_model';
+import './hot_write.css';
 
 // The form of one writing template, built from the JSON the server sends with it. The page sends
 // nothing itself: "生成" hands the collected parameters to the generation page.
@@ -229,13 +230,7 @@ const FieldView = observer(function FieldView({ state, field }: { state: _HotWri
   );
 });
 
-const placeholderCss = (id: string, size: string) =>
-  `#${id}::placeholder{color:rgba(0,0,0,0.7);font-size:${size};opacity:1}`;
-
-let nextInputId = 1;
-
 function LineInput({ state, field, label }: { state: _HotWriteDetailState; field: FormField; label: string }) {
-  const [id] = useState(() => `hwd-line-${nextInputId++}`);
   return (
     <div
       style={{
@@ -249,9 +244,8 @@ function LineInput({ state, field, label }: { state: _HotWriteDetailState; field
         boxSizing: 'border-box',
       }}
     >
-      <style>{placeholderCss(id, sp(15))}</style>
       <input
-        id={id}
+        className="hwd-line"
         type="text"
         aria-label={label}
         defaultValue={field.value}
@@ -274,7 +268,6 @@ function LineInput({ state, field, label }: { state: _HotWriteDetailState; field
 }
 
 function MultiInput({ state, field, label }: { state: _HotWriteDetailState; field: FormField; label: string }) {
-  const [id] = useState(() => `hwd-multi-${nextInputId++}`);
   // The action key finishes the input, as on the phone; a composing IME keeps its own Enter.
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing && e.keyCode !== 229) {
@@ -293,9 +286,8 @@ function MultiInput({ state, field, label }: { state: _HotWriteDetailState; fiel
         boxSizing: 'border-box',
       }}
     >
-      <style>{placeholderCss(id, sp(16))}</style>
       <textarea
-        id={id}
+        className="hwd-multi"
         aria-label={label}
         defaultValue={field.value}
         placeholder={textOr(field.defaultValue, '')}

@@ -13,16 +13,21 @@ export const EMPTY_QUESTION_TEXT = '请输入问题哦';
 const UNREAD_TIP_DELAY_MS = 1000;
 
 let nextRowKey = 1;
+let nextGroup = 1;
 
 /**
  * One place in the chat list. The list array only changes when rows come or go; a streaming answer
- * swaps the model held here, so only the row that streams draws again.
+ * swaps the model held here, so only the row that streams draws again. Rows that came in together
+ * (one history page, one question with its answer) share a `group`, which the list lays out and
+ * skips as one block.
  */
 export class ChatRow {
   readonly key = nextRowKey++;
+  readonly group: number;
   model: ChatModel;
 
-  constructor(model: ChatModel) {
+  constructor(model: ChatModel, group: number) {
+    this.group = group;
     this.model = model;
     makeObservable(this, { model: observableRef, replace: action });
   }
@@ -155,14 +160,18 @@ export class ChatController {
 
   private finishLoad(records: HistoryRecord[]): void {
     const older: ChatRow[] = [];
+    const group = nextGroup++;
     for (const r of records) {
-      older.push(new ChatRow(ChatModel.answer(r.contentAi)), new ChatRow(ChatModel.question(r.contentHuman)));
+      older.push(
+        new ChatRow(ChatModel.answer(r.contentAi), group),
+        new ChatRow(ChatModel.question(r.contentHuman), group),
+      );
     }
     if (older.length) this.rows.push(...older);
     this.pageIndex += 1;
     if (this.loaded) return;
     if (records.length === 0 && this.welcomeView) {
-      this.rows.unshift(new ChatRow(ChatModel.welcome(this.welcomeView((q) => this.sse(q)))));
+      this.rows.unshift(new ChatRow(ChatModel.welcome(this.welcomeView((q) => this.sse(q))), nextGroup++));
     }
     this.loaded = true;
     if (this.document !== null) this.sse(HANDOVER_PREFIX + this.document);
@@ -189,8 +198,9 @@ export class ChatController {
   /** Asks one question; does nothing while an answer is still being generated. */
   sse(question: string): void {
     if (!this.sendFlag || this.disposed) return;
-    const answerRow = new ChatRow(ChatModel.pending());
-    this.rows.unshift(answerRow, new ChatRow(ChatModel.question(question)));
+    const group = nextGroup++;
+    const answerRow = new ChatRow(ChatModel.pending(), group);
+    this.rows.unshift(answerRow, new ChatRow(ChatModel.question(question), group));
     this.unreadFlag = true;
     this.sendFlag = false;
     this.answerText = '';

@@ -27,6 +27,20 @@ function Snowflake() {
   );
 }
 
+/** The height a block counts with per row until it has been drawn once (design units). */
+const ROW_ESTIMATE = 110;
+
+/** Consecutive rows of one group, newest first, as the list holds them. */
+export function groupRows(rows: readonly ChatRow[]): ChatRow[][] {
+  const groups: ChatRow[][] = [];
+  for (const row of rows) {
+    const last = groups[groups.length - 1];
+    if (last && last[0].group === row.group) last.push(row);
+    else groups.push([row]);
+  }
+  return groups;
+}
+
 // Rows are observers of their own slot: a streaming answer redraws only its own row.
 const RowView = observer(function RowView({ row, accountManager }: { row: ChatRow; accountManager: AccountManager }) {
   return (
@@ -106,8 +120,16 @@ export const ChatList = observer(function ChatList({
       </div>
       <div ref={listRef} className="aw-list" role="list" aria-label="对话">
         <div className="aw-list-inner">
-          {rows.map((row) => (
-            <RowView key={row.key} row={row} accountManager={accountManager} />
+          {groupRows(rows).map((g) => (
+            <div
+              key={g[0].key}
+              className="aw-group"
+              style={{ containIntrinsicSize: `auto calc(var(--rw) * ${g.length * ROW_ESTIMATE}px)` }}
+            >
+              {g.map((row) => (
+                <RowView key={row.key} row={row} accountManager={accountManager} />
+              ))}
+            </div>
           ))}
         </div>
       </div>
