@@ -145,12 +145,15 @@ async function runOnce(browser: Browser, url: string, b: Backend, token: string,
     await b.control('script', { path: FUNC_SEND, pieceCount: pieces, times: 1 });
     await page.evaluate(() => (window as any).__watchEnd());
     if (trace) {
-      await browser.startTracing(page, {
+      if (!process.env.STREAM_PROFILE) await browser.startTracing(page, {
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
       });
     }
+    const prof = trace && process.env.STREAM_PROFILE ? await page.context().newCDPSession(page) : undefined;
+    if (prof) { await prof.send('Profiler.enable'); await prof.send('Profiler.setSamplingInterval', { interval: 200 }); await prof.send('Profiler.start'); }
     await page.getByRole('button', { name: '生成' }).click();
     await page.evaluate(() => (window as any).__ended());
+    if (prof) { const { profile } = await prof.send('Profiler.stop'); (await import('node:fs')).writeFileSync(process.env.STREAM_PROFILE!, JSON.stringify(profile)); }
     const traced = trace ? await browser.stopTracing() : undefined;
     const t = await page.evaluate(() => ({
       start: (window as any).__streamStart as number,
@@ -240,8 +243,8 @@ async function run(ctx: BenchContext): Promise<void> {
       results.set(n, samples);
     }
     const { traced } = await runOnce(browser, url, b, token, SIZES[SIZES.length - 1], true);
-    const longest = longestTask(traced!);
-    if (process.env.STREAM_TRACE) (await import('node:fs')).writeFileSync(process.env.STREAM_TRACE, traced!);
+    const longest = traced ? longestTask(traced) : 0;
+    if (process.env.STREAM_TRACE && traced) (await import('node:fs')).writeFileSync(process.env.STREAM_TRACE, traced);
 
     console.log(
       `generation page receiving an answer at full speed (${ctx.runs} runs each, CPU ${CPU_SLOWDOWN}× slower)`,

@@ -140,9 +140,9 @@ test('an agreement link opens the in-app web page; coming back keeps the tick', 
   await tick(app).click();
   await app.top.getByText('《用户协议》').click();
   await expect(app.page.getByTestId('app-web-view')).toBeVisible();
-  await expect.poll(async () => (await app.log({ origin: 'site' })).map((r) => r.path)).toContain(
-    '/pages/velmora/protocol',
-  );
+  await expect
+    .poll(async () => (await app.log({ origin: 'site' })).map((r) => r.path))
+    .toContain('/pages/velmora/protocol');
   await app.back();
   await expect(app.top).toHaveAttribute('data-route', '/loginPage');
   await expect(tick(app)).toHaveAttribute('aria-checked', 'true');

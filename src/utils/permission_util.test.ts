@@ -28,8 +28,7 @@ interface SimSettings {
   opened: number;
   setAnswer(v: boolean): void;
 }
-const sim = () =>
-  (window as unknown as { __sim: { permissions: SimPermissions; appSettings: SimSettings } }).__sim;
+const sim = () => (window as unknown as { __sim: { permissions: SimPermissions; appSettings: SimSettings } }).__sim;
 
 beforeEach(() => {
   vi.mocked(showBottomToast).mockClear();

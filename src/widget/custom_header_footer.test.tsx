@@ -1,10 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomFooter, CustomHedaer, installRefreshDefaults, LoadMore, RefreshList, refreshDefaults } from './custom_header_footer';
+import {
+  CustomFooter,
+  CustomHedaer,
+  installRefreshDefaults,
+  LoadMore,
+  RefreshList,
+  refreshDefaults,
+} from './custom_header_footer';
 
 // The test environment's window is not an instance of its global `Window`, which the pull gesture
 // relies on to stop walking up the scroll parents.
-if (!(window instanceof Window)) vi.stubGlobal('Window', window.constructor);
+if (!(window instanceof Window)) vi.stubGlobal('Window', (window as object).constructor);
 
 // jsdom lays nothing out: the footer must look visible and at the end of a short list.
 let offsetParent: PropertyDescriptor | undefined;
@@ -30,7 +37,11 @@ function finger(el: Element) {
   return {
     to(dy: number) {
       for (; y < 100 + dy; y += 10) {
-        fireEvent.touchMove(el, { touches: touch(y + 10), targetTouches: touch(y + 10), changedTouches: touch(y + 10) });
+        fireEvent.touchMove(el, {
+          touches: touch(y + 10),
+          targetTouches: touch(y + 10),
+          changedTouches: touch(y + 10),
+        });
       }
     },
     release() {

@@ -14,6 +14,8 @@ const UNREAD_TIP_DELAY_MS = 1000;
 
 let nextRowKey = 1;
 let nextGroup = 1;
+/** History records per block of the list: small enough that drawing one block as it scrolls in stays short. */
+const RECORDS_PER_GROUP = 4;
 
 /**
  * One place in the chat list. The list array only changes when rows come or go; a streaming answer
@@ -160,13 +162,14 @@ export class ChatController {
 
   private finishLoad(records: HistoryRecord[]): void {
     const older: ChatRow[] = [];
-    const group = nextGroup++;
-    for (const r of records) {
+    let group = 0;
+    records.forEach((r, i) => {
+      if (i % RECORDS_PER_GROUP === 0) group = nextGroup++;
       older.push(
         new ChatRow(ChatModel.answer(r.contentAi), group),
         new ChatRow(ChatModel.question(r.contentHuman), group),
       );
-    }
+    });
     if (older.length) this.rows.push(...older);
     this.pageIndex += 1;
     if (this.loaded) return;

@@ -198,7 +198,13 @@ describe('LoginController WeChat sign-in', () => {
   });
 
   it.each([
-    ['WeChat missing', () => void (sim().installed = false), '手机未安装微信，请选择其它登录方式'],
+    [
+      'WeChat missing',
+      () => {
+        sim().installed = false;
+      },
+      '手机未安装微信，请选择其它登录方式',
+    ],
     [
       'the installed check failing',
       () => void vi.spyOn(wechat, 'isInstalled').mockRejectedValue(new Error('sdk')),
