@@ -11,7 +11,8 @@ import { chromiumPath } from '../e2e/chromium_path';
 // are shared between benchmarks.
 
 export const ROOT = resolve(import.meta.dirname, '..');
-export const OUT = join(ROOT, 'dist-bench');
+// `BENCH_OUT` moves the builds elsewhere, so that two people benchmarking on one tree do not clash.
+export const OUT = process.env.BENCH_OUT ? resolve(process.env.BENCH_OUT) : join(ROOT, 'dist-bench');
 
 export interface BenchContext {
   /** Number of measured runs per variant (`--runs N`). */
@@ -38,6 +39,14 @@ export function median(values: readonly number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** The value below which a share `q` (0…1) of the values lie, interpolated between neighbours. */
+export function quantile(values: readonly number[], q: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo);
 }
 
 export function kib(bytes: number): string {
@@ -105,7 +114,7 @@ export async function viteBuild(options: {
 
 export async function runBenches(argv: readonly string[]): Promise<void> {
   const runsAt = argv.indexOf('--runs');
-  const runs = runsAt >= 0 ? Number(argv[runsAt + 1]) : 9;
+  const runs = runsAt >= 0 ? Number(argv[runsAt + 1]) : 15;
   const only = argv.filter((a, i) => !a.startsWith('--') && argv[i - 1] !== '--runs');
   const servers: Server[] = [];
   let browser: Browser | undefined;

@@ -7,6 +7,7 @@ import {
   kib,
   median,
   OUT,
+  quantile,
   ROOT,
   registerBench,
   viteBuild,
@@ -18,17 +19,30 @@ import {
 
 const CPU_SLOWDOWN = 4;
 
-// Runs in the page before any of its scripts: records when the tab bar is ready and painted.
+// Runs in the page before any of its scripts: records when the tab bar is ready and painted. The bar
+// is the tab list holding "首页" (a page may have tab lists of its own); it is ready when it has a
+// size, its pictures are decoded, and a tap on it would reach it (no dialog, barrier or inert layer).
 const READY_PROBE = `(() => {
+  const findBar = () => {
+    for (const list of document.querySelectorAll('[role="tablist"]')) {
+      const tabs = [...list.querySelectorAll('[role="tab"]')];
+      if (tabs.some((t) => t.textContent.trim() === '首页')) return { list, tabs };
+    }
+    return null;
+  };
   const check = () => {
-    const bar = document.querySelector('[role="tablist"]');
-    if (!bar || bar.closest('[inert]')) return false;
-    const r = bar.getBoundingClientRect();
+    const found = findBar();
+    if (!found || found.list.closest('[inert]')) return false;
+    const r = found.list.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) return false;
-    for (const img of bar.querySelectorAll('img')) {
+    for (const img of found.list.querySelectorAll('img')) {
       if (img.offsetParent !== null && !(img.complete && img.naturalWidth > 0)) return false;
     }
-    return true;
+    return found.tabs.every((t) => {
+      const b = t.getBoundingClientRect();
+      const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+      return hit !== null && t.contains(hit);
+    });
   };
   const tick = () => {
     if (check()) {
@@ -109,10 +123,15 @@ async function run(ctx: BenchContext): Promise<void> {
   const beforeReady = appJs.reduce((n, p) => n + gzipSize(join(appDir, p)), 0);
 
   const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
+  const spread = (xs: number[]) => `quartiles ${quantile(xs, 0.25).toFixed(0)}–${quantile(xs, 0.75).toFixed(0)}`;
+  // Runs alternate app and floor, so a pair shares the machine's load of the moment.
+  const pairRatios = app.map((a, i) => a / floor[i]);
   console.log(`cold start to a painted, tappable tab bar (${ctx.runs} runs, CPU ${CPU_SLOWDOWN}× slower)`);
-  console.log(`  app    median ${appMedian.toFixed(0)} ms   [${fmt(app)}]`);
-  console.log(`  floor  median ${floorMedian.toFixed(0)} ms   [${fmt(floor)}]`);
-  console.log(`  ratio  ${(appMedian / floorMedian).toFixed(2)}   (target ≤ 1.30)`);
+  console.log(`  app    median ${appMedian.toFixed(0)} ms   ${spread(app)}   [${fmt(app)}]`);
+  console.log(`  floor  median ${floorMedian.toFixed(0)} ms   ${spread(floor)}   [${fmt(floor)}]`);
+  console.log(
+    `  ratio  ${(appMedian / floorMedian).toFixed(2)}   (target ≤ 1.30; median of the paired runs' ratios ${median(pairRatios).toFixed(2)}, quartiles ${quantile(pairRatios, 0.25).toFixed(2)}–${quantile(pairRatios, 0.75).toFixed(2)})`,
+  );
   console.log(`initial JavaScript, gzip: app ${kib(initial)} (target ≤ 120 KiB), floor ${kib(floorInitial)}`);
   console.log(
     `  JavaScript the app fetched before the tab bar was ready: ${kib(beforeReady)} in ${appJs.length} files`,

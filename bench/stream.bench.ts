@@ -125,8 +125,8 @@ async function openForm(browser: Browser, url: string, token: string): Promise<P
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
-  await page.getByRole('tab', { name: 'AI写作' }).click();
-  await page.getByRole('button', { name: /^工作周报/ }).click();
+  await page.getByRole('tab', { name: 'AI写作' }).tap();
+  await page.getByRole('button', { name: /^工作周报/ }).tap();
   await page.getByRole('button', { name: '生成' }).waitFor();
   // Let the form page settle so that its entry does not overlap the measurement.
   await page.waitForTimeout(500);
@@ -145,15 +145,23 @@ async function runOnce(browser: Browser, url: string, b: Backend, token: string,
     await b.control('script', { path: FUNC_SEND, pieceCount: pieces, times: 1 });
     await page.evaluate(() => (window as any).__watchEnd());
     if (trace) {
-      if (!process.env.STREAM_PROFILE) await browser.startTracing(page, {
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
-      });
+      if (!process.env.STREAM_PROFILE)
+        await browser.startTracing(page, {
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+        });
     }
     const prof = trace && process.env.STREAM_PROFILE ? await page.context().newCDPSession(page) : undefined;
-    if (prof) { await prof.send('Profiler.enable'); await prof.send('Profiler.setSamplingInterval', { interval: 200 }); await prof.send('Profiler.start'); }
-    await page.getByRole('button', { name: '生成' }).click();
+    if (prof) {
+      await prof.send('Profiler.enable');
+      await prof.send('Profiler.setSamplingInterval', { interval: 200 });
+      await prof.send('Profiler.start');
+    }
+    await page.getByRole('button', { name: '生成' }).tap();
     await page.evaluate(() => (window as any).__ended());
-    if (prof) { const { profile } = await prof.send('Profiler.stop'); (await import('node:fs')).writeFileSync(process.env.STREAM_PROFILE!, JSON.stringify(profile)); }
+    if (prof) {
+      const { profile } = await prof.send('Profiler.stop');
+      (await import('node:fs')).writeFileSync(process.env.STREAM_PROFILE!, JSON.stringify(profile));
+    }
     const traced = trace ? await browser.stopTracing() : undefined;
     const t = await page.evaluate(() => ({
       start: (window as any).__streamStart as number,

@@ -180,3 +180,16 @@ test('an answer that comes in while the reader is up among older rows keeps them
   await expect(list(app).getByText('周报如下。')).toBeInViewport();
   await expect(tip).toHaveCount(0);
 });
+
+test('leaving the page while an answer streams ends the stream', async ({ app }) => {
+  await app.script({ path: SEND, pieces: ['一', '二', '三', '四', '五'], gapMs: 800 });
+  await openChat(app, { records: 1 });
+  await input(app).fill('写长一点');
+  await sendButton(app).click();
+  await expect(app.top.getByText('全力码字中…')).toBeVisible();
+  await app.back();
+  await expect(app.page.getByRole('heading', { name: 'AI写作' })).toHaveCount(0);
+  await expect
+    .poll(async () => (await streamRequests(app)).map((r) => r.clientAborted), { timeout: 8000 })
+    .toEqual([true]);
+});

@@ -46,10 +46,12 @@ export async function rowsFromBottom(page: Page): Promise<string[]> {
 export async function scrollToOldest(l: Locator): Promise<void> {
   await l.evaluate(async (el) => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    for (let i = 0; i < 20; i++) {
+    // Drawing one block can bring the next into range a frame later: wait until the top holds.
+    let steady = 0;
+    for (let i = 0; i < 40 && steady < 3; i++) {
       el.scrollTop = -el.scrollHeight;
       await frame();
-      if (el.scrollTop <= -(el.scrollHeight - el.clientHeight) + 1) return;
+      steady = el.scrollTop <= -(el.scrollHeight - el.clientHeight) + 1 ? steady + 1 : 0;
     }
   });
 }

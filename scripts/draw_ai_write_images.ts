@@ -1,6 +1,7 @@
 // Draws the chat pictures (public/static/images/ai_write/ and the two document-type badges under
 // common/) from the SVG sources below: each is rendered by the local Chromium at three times its
-// design size with a transparent background. Run: node --import tsx scripts/draw_ai_write_images.ts
+// design size (backgrounds at twice) with a transparent background.
+// Run: node --import tsx scripts/draw_ai_write_images.ts [only these files…]
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -206,10 +207,18 @@ const outRoot = resolve(process.cwd(), 'public/static/images');
 const only = process.argv.slice(2);
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-const page = await browser.newPage({ deviceScaleFactor: SCALE });
+let currentScale = SCALE;
+let page = await browser.newPage({ deviceScaleFactor: SCALE });
 for (const p of pictures) {
   if (only.length && !only.includes(p.file)) continue;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">${p.svg}</svg>`;
+  // Large backgrounds are soft gradients: twice the design size is as sharp as it gets.
+  const scale = p.width > 100 ? 2 : SCALE;
+  if (scale !== currentScale) {
+    await page.close();
+    page = await browser.newPage({ deviceScaleFactor: scale });
+    currentScale = scale;
+  }
   await page.setViewportSize({ width: p.width, height: p.height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   const out = resolve(outRoot, p.file);

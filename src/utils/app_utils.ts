@@ -1,6 +1,6 @@
 import { UrlPath } from '../config/url_path';
 import type { BaseResponse } from '../pages/login/model/base_response';
-import { DioMethod, HttpService } from '../pages/login/utils/http_service';
+import { loadHttp } from '../pages/login/utils/http_loader';
 import { LoginUtils } from '../pages/login/utils/login_utils';
 import { clipboard } from '../platform/clipboard';
 import { device } from '../platform/device';
@@ -42,6 +42,7 @@ export class AppUtils {
       return;
     }
     try {
+      const { HttpService } = await loadHttp();
       const res = await HttpService.instance.request(url);
       if (res.code === 0) {
         console.debug(`report ${event} success`);
@@ -79,7 +80,8 @@ export class AppUtils {
    * Posts one picture to the object store as multipart "file" under its base name; code 0 carries
    * the stored picture's address. A large picture on a slow line may take minutes: 10-minute limits.
    */
-  static uploadFile(file: File): Promise<BaseResponse<string>> {
+  static async uploadFile(file: File): Promise<BaseResponse<string>> {
+    const { HttpService, DioMethod } = await loadHttp();
     const form = new FormData();
     // Only the base name goes out: a picker may hand over a name with its folders.
     const name = file.name.split(/[\\/]/).pop() || 'image.jpg';

@@ -416,8 +416,8 @@ async function run(
   console.log('结束2');
 }
 
-const SLICE_BYTES = 16 * 1024;
-const SLICE_MS = 8;
+const SLICE_BYTES = 4 * 1024;
+const SLICE_MS = 100000;
 
 // A plain task, not a prioritised continuation: the frames that draw the answer must get their
 // turn between slices.

@@ -10,6 +10,7 @@ import { showCenterToast } from '../../utils/toast_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { fas, fText, hsb } from '../../widget/fast_widget';
 import './hot_write.css';
+import { StreamText } from './stream_text';
 
 // The generation page: sends a filled-in template to the AI and writes the answer as it streams.
 // Pieces can arrive far faster than the screen redraws, so they are gathered and written once per
@@ -19,10 +20,13 @@ const BOTTOM_INSET = 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 
 
 type Sink = (added: string) => void;
 
-/** Characters the growing block may hold before its finished lines move out. */
-const LIVE_BLOCK_MAX = 400;
 /** Characters drawn in one frame at most. */
-const FRAME_CHARS = 1500;
+const FRAME_CHARS = 4000;
+/**
+ * The answer is drawn about 20 times a second: every frame that changes the text pays for its
+ * paint and commit, and a faster pace reads no better.
+ */
+const DRAW_INTERVAL_MS = 50;
 
 const isHighSurrogate = (c: number) => c >= 0xd800 && c <= 0xdbff;
 
@@ -45,6 +49,8 @@ export class _CreateDetailState {
   /** Received and not drawn yet. */
   private pending = '';
   private frame = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private lastDraw = Number.NEGATIVE_INFINITY;
   private sink: Sink | null = null;
   private disposed = false;
   /** Set when the stream has ended: whether it failed. */
@@ -88,11 +94,20 @@ export class _CreateDetailState {
   }
 
   private schedule(): void {
-    if (!this.frame) {
+    if (this.frame || this.timer) return;
+    const wait = this.lastDraw + DRAW_INTERVAL_MS - performance.now();
+    const draw = () => {
       this.frame = requestAnimationFrame(() => {
         this.frame = 0;
         this.drawFrame();
       });
+    };
+    if (wait <= 0) draw();
+    else {
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        draw();
+      }, wait);
     }
   }
 
@@ -102,6 +117,7 @@ export class _CreateDetailState {
    */
   private drawFrame(): void {
     if (this.disposed) return;
+    this.lastDraw = performance.now();
     if (this.pending) {
       let n = Math.min(this.pending.length, FRAME_CHARS);
       if (n < this.pending.length && isHighSurrogate(this.pending.charCodeAt(n - 1))) n--;
@@ -142,7 +158,9 @@ export class _CreateDetailState {
     if (this.disposed) return;
     this.disposed = true;
     if (this.frame) cancelAnimationFrame(this.frame);
+    clearTimeout(this.timer);
     this.frame = 0;
+    this.timer = undefined;
     this.pending = '';
     this.sink = null;
     ChatUtil.cancelRequest();
@@ -189,91 +207,31 @@ export const CreateDetail = observer(function CreateDetail() {
   );
 });
 
-/**
- * The streamed answer as plain text nodes (never markup), one block per paragraph, so that a new
- * piece lays out only the paragraph it extends.
- */
+/** The streamed answer; see StreamText for how it stays cheap to draw. */
 function AnswerView({ state }: { state: _CreateDetailState }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
-    if (!box) return;
-    const doc = box.ownerDocument;
-    const cursor = doc.createElement('span');
-    cursor.className = 'cd-cursor';
-    cursor.setAttribute('aria-hidden', 'true');
-    let para = doc.createElement('div');
-    para.className = 'cd-para';
-    let node = doc.createTextNode('');
-    para.append(node, cursor);
-    box.append(para);
-
-    const range = doc.createRange();
-    const midY = (i: number) => {
-      range.setStart(node, i);
-      range.setEnd(node, i + 1);
-      const r = range.getBoundingClientRect();
-      return r.top + r.height / 2;
-    };
-    // A long paragraph is laid out again as a whole on every change, so the growing block is kept
-    // short: once it is long, its finished lines move into a block of their own. The cut is where
-    // the last line starts, so every line keeps the characters it had.
-    const freezeLines = () => {
-      const len = node.length;
-      const halfLine = (Number.parseFloat(getComputedStyle(box).lineHeight) || 20) / 2;
-      const last = midY(len - 1);
-      if (!Number.isFinite(last)) return;
-      let lo = 0;
-      let hi = len - 1;
-      while (lo < hi) {
-        const mid = (lo + hi) >> 1;
-        if (midY(mid) < last - halfLine) lo = mid + 1;
-        else hi = mid;
-      }
-      const code = node.data.charCodeAt(lo);
-      if (code >= 0xdc00 && code <= 0xdfff) lo--;
-      if (lo <= 0) return;
-      // The block keeps its laid-out text up to the cut; only the last line goes to a new block.
-      const rest = node.splitText(lo);
-      para.className = 'cd-para cd-para-done';
-      para = doc.createElement('div');
-      para.className = 'cd-para';
-      node = rest;
-      para.append(node, cursor);
-      box.append(para);
-    };
-
-    const append = (added: string) => {
-      const lines = added.split('\n');
-      if (lines[0]) node.appendData(lines[0]);
-      for (let i = 1; i < lines.length; i++) {
-        para.className = 'cd-para cd-para-done';
-        para = doc.createElement('div');
-        para.className = 'cd-para';
-        node = doc.createTextNode(lines[i]);
-        para.append(node, cursor);
-        box.append(para);
-      }
-      if (node.length > LIVE_BLOCK_MAX) freezeLines();
-    };
-    state.attach(append);
+    const scroller = scrollRef.current;
+    if (!box || !scroller) return;
+    const text = new StreamText(box, scroller);
+    state.attach((added) => text.append(added));
     const stopCursor = reaction(
       () => state.generating,
-      (on) => {
-        cursor.hidden = !on;
-      },
+      (on) => text.setCursor(on),
       { fireImmediately: true },
     );
     return () => {
       stopCursor();
       state.attach(null);
-      box.replaceChildren();
+      text.dispose();
     };
   }, [state]);
 
   return (
-    <div className="cd-answer" data-testid="answer">
+    <div ref={scrollRef} className="cd-answer" data-testid="answer">
       <div ref={boxRef} className="cd-text" />
       {hsb(w(16))}
     </div>

@@ -26,10 +26,13 @@ const RECORDS_PER_GROUP = 4;
 export class ChatRow {
   readonly key = nextRowKey++;
   readonly group: number;
+  /** The welcome card's row: it keeps its card for good, so the list can ask without watching the model. */
+  readonly isWelcome: boolean;
   model: ChatModel;
 
   constructor(model: ChatModel, group: number) {
     this.group = group;
+    this.isWelcome = model.initView !== undefined;
     this.model = model;
     makeObservable(this, { model: observableRef, replace: action });
   }

@@ -123,7 +123,8 @@ export const ChatList = observer(function ChatList({
           {groupRows(rows).map((g) => (
             <div
               key={g[0].key}
-              className="aw-group"
+              // The welcome card's glow would be clipped by a skipped block's paint containment.
+              className={g[0].isWelcome ? 'aw-group aw-group-plain' : 'aw-group'}
               style={{ containIntrinsicSize: `auto calc(var(--rw) * ${g.length * ROW_ESTIMATE}px)` }}
             >
               {g.map((row) => (

@@ -6,7 +6,7 @@ import { SpKeys, SpUtils } from '../../../utils/sp_utils';
 import { showCenterToast } from '../../../utils/toast_util';
 import type { BaseResponse } from '../model/base_response';
 import { UserInfo } from '../model/user_info';
-import { DioMethod, HttpService } from '../utils/http_service';
+import { loadHttp } from '../utils/http_loader';
 import { LoginController } from './login_controller';
 
 // The signed-in user's token and profile, in memory and in the preferences. The signed-in flag that
@@ -29,15 +29,12 @@ export class AccountManager {
   userInfo: UserInfo = new UserInfo();
   /** The token in memory; empty when signed out. */
   token = '';
-  private readonly _http: HttpService;
   private _sp: SpUtils | undefined;
 
   /** Use `instance`; the constructor stays public for the container's typing only. */
   constructor() {
-    this._http = HttpService.instance;
-    makeAutoObservable<AccountManager, '_http' | '_sp' | 'sp'>(this, {
+    makeAutoObservable<AccountManager, '_sp' | 'sp'>(this, {
       userInfo: observableRef,
-      _http: false,
       _sp: false,
       sp: false,
     });
@@ -73,8 +70,9 @@ export class AccountManager {
     return this.userInfo;
   }
 
-  requestUserInfo(): Promise<BaseResponse<UserInfo>> {
-    return this._http.request<UserInfo>('/v1/user/', { method: DioMethod.get, type: 'UserInfo' });
+  async requestUserInfo(): Promise<BaseResponse<UserInfo>> {
+    const { HttpService, DioMethod } = await loadHttp();
+    return HttpService.instance.request<UserInfo>('/v1/user/', { method: DioMethod.get, type: 'UserInfo' });
   }
 
   /** Returns at once; a failed refresh changes nothing and shows nothing. */
@@ -101,16 +99,18 @@ export class AccountManager {
     this.sp.saveString(SpKeys.userToken, token);
   }
 
-  wechatLogin(code: string): Promise<BaseResponse<string>> {
-    return this._http.request<string>('/v1/user/wxlogin', {
+  async wechatLogin(code: string): Promise<BaseResponse<string>> {
+    const { HttpService, DioMethod } = await loadHttp();
+    return HttpService.instance.request<string>('/v1/user/wxlogin', {
       method: DioMethod.post,
       queryParameters: { code },
       type: 'String',
     });
   }
 
-  appleLogin(identityToken: string): Promise<BaseResponse<string>> {
-    return this._http.request<string>('/v1/user/apple/login', {
+  async appleLogin(identityToken: string): Promise<BaseResponse<string>> {
+    const { HttpService, DioMethod } = await loadHttp();
+    return HttpService.instance.request<string>('/v1/user/apple/login', {
       method: DioMethod.post,
       queryParameters: { identityToken },
       type: 'String',
@@ -118,15 +118,17 @@ export class AccountManager {
   }
 
   /** Sends only what is given, as the body and as the query. */
-  updateUserInfo(avatarUrl?: string | null, nickname?: string | null): Promise<BaseResponse> {
+  async updateUserInfo(avatarUrl?: string | null, nickname?: string | null): Promise<BaseResponse> {
+    const { HttpService, DioMethod } = await loadHttp();
     const map: Record<string, unknown> = {};
     if (nickname !== undefined && nickname !== null) map.nickname = nickname;
     if (avatarUrl !== undefined && avatarUrl !== null) map.avatarUrl = avatarUrl;
-    return this._http.request('/v1/user/', { method: DioMethod.put, data: map, queryParameters: { ...map } });
+    return HttpService.instance.request('/v1/user/', { method: DioMethod.put, data: map, queryParameters: { ...map } });
   }
 
-  cancelAccount(): Promise<BaseResponse> {
-    return this._http.request('/v1/user/logoff', {
+  async cancelAccount(): Promise<BaseResponse> {
+    const { HttpService, DioMethod } = await loadHttp();
+    return HttpService.instance.request('/v1/user/logoff', {
       method: DioMethod.post,
       data: { reason: '' },
       queryParameters: { reason: '' },
