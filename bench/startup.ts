@@ -46,8 +46,12 @@ const READY_PROBE = `(() => {
   };
   const tick = () => {
     if (check()) {
-      // The frame being produced now holds the bar; the task after it runs once it is painted.
-      requestAnimationFrame(() => setTimeout(() => { window.__benchReady = performance.now(); }, 0));
+      // This callback runs in the frame that first holds the bar; a task queued now runs once that
+      // frame is rendered.
+      setTimeout(() => {
+        window.__benchReady = performance.now();
+        window.__benchReport(window.__benchReady);
+      }, 0);
       return;
     }
     requestAnimationFrame(tick);
@@ -70,18 +74,25 @@ async function coldStart(browser: Browser, url: string): Promise<Sample> {
   });
   try {
     const page = await context.newPage();
+    // The probe reports through a binding: polling the page from here would take its main thread
+    // for longer the slower the start, and so weigh on the slower page.
+    let reported: (ms: number) => void = () => undefined;
+    const ready = new Promise<number>((resolve) => {
+      reported = resolve;
+    });
+    await page.exposeFunction('__benchReport', (ms: number) => reported(ms));
+    await page.addInitScript(READY_PROBE);
+    // Last before the navigation: exposing the binding above resets the CPU throttling.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(READY_PROBE);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { __benchReady?: number }).__benchReady !== undefined,
-      null,
-      {
-        timeout: 30_000,
-        polling: 50,
-      },
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      ready,
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`no ready tab bar within 30 s: ${url}`)), 30_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
     return await page.evaluate(() => {
       const ready = (window as unknown as { __benchReady: number }).__benchReady;
       const js = performance

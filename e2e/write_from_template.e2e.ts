@@ -260,3 +260,38 @@ test('swiping the category pages moves the selection', async ({ app }) => {
   await expect(card(app, '种草文案')).toBeInViewport();
   await expect(card(app, '工作周报')).not.toBeInViewport();
 });
+
+test('a long answer keeps every line whole while it is drawn in pieces', async ({ app }) => {
+  await app.script({ path: FUNC_SEND, pieceCount: 3000, gapMs: 0 });
+  await generateWeeklyReport(app);
+  await expect(copyButton(app)).toBeVisible({ timeout: 15_000 });
+  const text = await app.sim((s) => s.clipboard.text);
+  expect(text).toBeNull();
+  // Scroll to the end the way a reader would, so that every part of the answer gets drawn.
+  const box = answer(app);
+  for (let i = 0; i < 40; i++) {
+    const atEnd = await box.evaluate((el) => {
+      el.scrollTop += el.clientHeight;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    await app.page.waitForTimeout(50);
+    if (atEnd) break;
+  }
+  // The drawn answer is as high as the same text laid out in one piece: no line was cut short.
+  const heights = await box.evaluate((el) => {
+    const drawn = el.firstElementChild as HTMLElement;
+    const whole = drawn.cloneNode(false) as HTMLElement;
+    whole.textContent = drawn.textContent;
+    whole.style.position = 'absolute';
+    whole.style.visibility = 'hidden';
+    whole.style.width = `${drawn.clientWidth}px`;
+    el.append(whole);
+    const h = [drawn.getBoundingClientRect().height, whole.getBoundingClientRect().height];
+    whole.remove();
+    return h;
+  });
+  expect(Math.abs(heights[0] - heights[1])).toBeLessThan(2);
+  await copyButton(app).click();
+  expect(((await app.sim((s) => s.clipboard.text)) as string).length).toBeGreaterThan(5000);
+  expect(await box.evaluate((el) => el.textContent)).toBe(await app.sim((s) => s.clipboard.text));
+});

@@ -1,4 +1,8 @@
 import { createRoot } from 'react-dom/client';
+// antd-mobile's base styles before the app's own, so that the app's fonts, colours and theme
+// variables override them (imported later, antd's would set the body's font list, size and colour,
+// and its primary colour, over the app's).
+import 'antd-mobile/es/global';
 import './framework/framework.css';
 import { installDesignUnits } from './framework/design_units';
 import { installBrowserBack, Nav } from './framework/navigator';
@@ -32,7 +36,7 @@ function main(): void {
   appPlatform.onBackButton(() => void Nav.handleBack());
   installBrowserBack(Nav);
   // The rest of start-up waits for the orientation request, whether the platform grants or refuses it.
-  const orientation = screenPlatform.lockPortrait().catch(() => undefined);
+  const orientation = screenPlatform.lockPortrait().catch(() => false);
   if (isAndroid()) void screenPlatform.edgeToEdgeDarkIcons().catch(() => undefined);
   else if (isIOS()) void screenPlatform.darkIcons().catch(() => undefined);
   void orientation.then(startApp);

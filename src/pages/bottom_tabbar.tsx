@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, lazy, memo, Suspense, useEffect, useState } from 'react';
 import { settings } from '../config/settings';
 import { sp, w } from '../framework/design_units';
 import { Nav, useRoute } from '../framework/navigator';
@@ -141,13 +141,19 @@ export class _BottomTabBarState {
   }
 }
 
-const TabPanel = observer(function TabPanel({ state, index }: { state: _BottomTabBarState; index: number }) {
-  const Page = state.pages[index];
-  const shown = state.currentIndex === index;
+const TabPanel = memo(function TabPanel({
+  page: Page,
+  title,
+  shown,
+}: {
+  page: ComponentType;
+  title: string;
+  shown: boolean;
+}) {
   return (
     <section
       role="tabpanel"
-      aria-label={state.tabItems[index].title}
+      aria-label={title}
       hidden={!shown}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}
     >
@@ -158,15 +164,26 @@ const TabPanel = observer(function TabPanel({ state, index }: { state: _BottomTa
   );
 });
 
-const TabBarItem = observer(function TabBarItem({ state, index }: { state: _BottomTabBarState; index: number }) {
-  const item = state.tabItems[index];
-  const selected = state.currentIndex === index;
+// Plain components under the one observer below: a reaction per tab would cost start-up more than
+// re-rendering five buttons on a switch.
+const TabBarItem = memo(function TabBarItem({
+  item,
+  selected,
+  bothIcons,
+  onSelect,
+}: {
+  item: TabItem;
+  selected: boolean;
+  /** The picture not shown yet is added after the first frame, so that start-up loads five, not ten. */
+  bothIcons: boolean;
+  onSelect: () => void;
+}) {
   return (
     <button
       type="button"
       role="tab"
       aria-selected={selected}
-      onClick={() => state.select(index)}
+      onClick={onSelect}
       style={{
         flex: 1,
         minWidth: 0,
@@ -179,30 +196,58 @@ const TabBarItem = observer(function TabBarItem({ state, index }: { state: _Bott
       }}
     >
       {/* Both pictures stay loaded so that switching never waits for one. */}
-      <span style={{ display: selected ? 'block' : 'none' }}>{fas(item.selectIcon, w(25), w(25))}</span>
-      <span style={{ display: selected ? 'none' : 'block' }}>{fas(item.icon, w(25), w(25))}</span>
+      {(selected || bothIcons) && (
+        <span style={{ display: selected ? 'block' : 'none' }}>{fas(item.selectIcon, w(25), w(25))}</span>
+      )}
+      {(!selected || bothIcons) && (
+        <span style={{ display: selected ? 'none' : 'block' }}>{fas(item.icon, w(25), w(25))}</span>
+      )}
       <span style={{ fontSize: sp(12), fontWeight: 500, lineHeight: 1.3, whiteSpace: 'nowrap' }}>{item.title}</span>
     </button>
   );
 });
 
+/** True from the first task after the first frame. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
+
 export const BottomTabBar = observer(function BottomTabBar() {
   const [state] = useState(() => new _BottomTabBarState());
+  const [selectors] = useState(() => state.tabItems.map((_, i) => () => state.select(i)));
+  const bothIcons = useAfterFirstFrame();
 
   useEffect(() => {
     state.initState();
     Nav.setRootBackHandler(() => state.onBack());
   }, [state]);
 
+  const current = state.currentIndex;
   const keptAlive = [0, 1, 2, 3].filter((i) => state.built.has(i));
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {keptAlive.map((i) => (
-          <TabPanel key={i} state={state} index={i} />
+          <TabPanel key={i} page={state.pages[i]} title={state.tabItems[i].title} shown={current === i} />
         ))}
-        {state.currentIndex === MINE_TAB && (
-          <TabPanel key={`mine-${state.mineGeneration}`} state={state} index={MINE_TAB} />
+        {current === MINE_TAB && (
+          <TabPanel
+            key={`mine-${state.mineGeneration}`}
+            page={state.pages[MINE_TAB]}
+            title={state.tabItems[MINE_TAB].title}
+            shown
+          />
         )}
       </div>
       <nav
@@ -219,7 +264,7 @@ export const BottomTabBar = observer(function BottomTabBar() {
         }}
       >
         {state.tabItems.map((t, i) => (
-          <TabBarItem key={t.title} state={state} index={i} />
+          <TabBarItem key={t.title} item={t} selected={current === i} bothIcons={bothIcons} onSelect={selectors[i]} />
         ))}
       </nav>
     </div>

@@ -3,20 +3,28 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNative } from './kind';
 
 export const screenPlatform = {
-  /** Allows portrait-up only. A browser usually refuses the lock; the caller goes on either way. */
-  async lockPortrait(): Promise<void> {
+  /**
+   * Allows portrait-up only. Resolves true when the lock holds and false when the platform refuses
+   * it, as a browser does; rejects when the native plugin fails. The caller goes on either way.
+   */
+  async lockPortrait(): Promise<boolean> {
     if (isNative) {
       await ScreenOrientation.lock({ orientation: 'portrait-primary' });
-      return;
+      return true;
     }
     // Browsers lock the orientation only in fullscreen and refuse it otherwise, so outside fullscreen
-    // the refusal is given at once instead of after a round trip (start-up waits for the answer).
-    const o =
-      typeof screen === 'undefined' ? undefined : (screen.orientation as { lock?: (o: string) => Promise<void> });
-    if (!o?.lock || typeof document === 'undefined' || !document.fullscreenElement) {
-      throw new Error('orientation lock refused outside fullscreen');
+    // the refusal is given at once (start-up waits for the answer). A refusal is an answer, not an
+    // error: the first Error of a page and the first touch of `screen.orientation` both cost time
+    // that start-up would wait for.
+    if (typeof document === 'undefined' || !document.fullscreenElement) return false;
+    const o = screen.orientation as { lock?: (o: string) => Promise<void> } | undefined;
+    if (!o?.lock) return false;
+    try {
+      await o.lock.call(screen.orientation, 'portrait-primary');
+      return true;
+    } catch {
+      return false;
     }
-    await o.lock.call(screen.orientation, 'portrait-primary');
   },
 
   /** Android: draw under a transparent status bar with dark icons. */

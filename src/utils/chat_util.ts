@@ -417,11 +417,14 @@ async function run(
 }
 
 const SLICE_BYTES = 4 * 1024;
-const SLICE_MS = 100000;
+const SLICE_MS = 5;
 
-// A plain task, not a prioritised continuation: the frames that draw the answer must get their
-// turn between slices.
+// A plain task at normal priority, not a prioritised continuation: the frames that draw the answer
+// must get their turn between slices. `scheduler.postTask` stays inside the renderer; a message
+// port goes through the browser's message pipes, which adds a delay to every slice.
 function yieldTask(): Promise<void> {
+  const s = (globalThis as { scheduler?: { postTask?: (cb: () => void, o?: object) => Promise<void> } }).scheduler;
+  if (typeof s?.postTask === 'function') return s.postTask(() => undefined, { priority: 'user-visible' });
   return new Promise((resolve) => {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => {

@@ -23,6 +23,7 @@ import { _CreateDetailState } from './create_detail';
 let frames: FrameRequestCallback[];
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   chat.calls.length = 0;
   chat.cancels = 0;
   toasts.length = 0;
@@ -30,9 +31,14 @@ beforeEach(() => {
   vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
   vi.stubGlobal('cancelAnimationFrame', () => undefined);
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
+/** Lets the draw interval pass and runs the frames that are due. */
 function runFrame() {
+  vi.advanceTimersByTime(50);
   const due = frames;
   frames = [];
   for (const cb of due) cb(0);
@@ -42,7 +48,10 @@ function started(args: Record<string, unknown>) {
   const state = new _CreateDetailState();
   state.readArgs(args);
   const drawn: string[] = [];
-  state.attach((added) => drawn.push(added));
+  state.attach((added) => {
+    drawn.push(added);
+    return added.length;
+  });
   state.requestChat();
   return { state, drawn, call: chat.calls[0] };
 }
@@ -80,20 +89,27 @@ describe('the generation page', () => {
     expect(state.generating).toBe(false);
   });
 
-  it('spreads a burst over frames without cutting a character in two', () => {
-    const { state, drawn, call } = started({ param: new Map(), funcId: '1' });
-    const burst = `${'字'.repeat(1499)}😀${'尾'.repeat(2000)}`;
-    call.onData(burst);
+  it('hands the view what it did not take with the next frame, in order', () => {
+    const state = new _CreateDetailState();
+    state.readArgs({ param: new Map(), funcId: '1' });
+    const drawn: string[] = [];
+    // A view that takes at most 4 characters a frame.
+    state.attach((added) => {
+      drawn.push(added.slice(0, 4));
+      return Math.min(4, added.length);
+    });
+    state.requestChat();
+    const call = chat.calls[0];
+    call.onData('春眠不觉晓，');
+    call.onData('处处闻啼鸟');
     call.onDone('', '');
     let n = 0;
-    while (frames.length) {
+    while (frames.length || state.generating) {
       runFrame();
-      n++;
+      if (++n > 10) break;
     }
-    expect(n).toBe(3);
-    expect(drawn.join('')).toBe(burst);
-    expect(drawn[0].endsWith('字')).toBe(true);
-    expect(drawn.every((d) => d.length <= 1500)).toBe(true);
+    expect(drawn).toEqual(['春眠不觉', '晓，处处', '闻啼鸟']);
+    expect(state.answer).toBe('春眠不觉晓，处处闻啼鸟');
     expect(state.generating).toBe(false);
   });
 

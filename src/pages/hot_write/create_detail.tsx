@@ -18,17 +18,14 @@ import { StreamText } from './stream_text';
 
 const BOTTOM_INSET = 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))';
 
-type Sink = (added: string) => void;
+/** Draws text; answers how much of it was drawn (the rest comes again with the next frame). */
+type Sink = (added: string) => number;
 
-/** Characters drawn in one frame at most. */
-const FRAME_CHARS = 4000;
 /**
  * The answer is drawn about 20 times a second: every frame that changes the text pays for its
  * paint and commit, and a faster pace reads no better.
  */
 const DRAW_INTERVAL_MS = 50;
-
-const isHighSurrogate = (c: number) => c >= 0xd800 && c <= 0xdbff;
 
 function paramsOf(v: unknown): Map<string, string> {
   if (v instanceof Map) return new Map([...v].map(([k, x]) => [String(k), String(x ?? '')]));
@@ -111,20 +108,15 @@ export class _CreateDetailState {
     }
   }
 
-  /**
-   * Draws what arrived since the last frame, at most FRAME_CHARS of it: laying out new text is
-   * what a frame costs, so a burst is spread over a few frames instead of one long one.
-   */
+  /** Draws what arrived since the last frame, or as much of it as the answer view takes now. */
   private drawFrame(): void {
     if (this.disposed) return;
     this.lastDraw = performance.now();
     if (this.pending) {
-      let n = Math.min(this.pending.length, FRAME_CHARS);
-      if (n < this.pending.length && isHighSurrogate(this.pending.charCodeAt(n - 1))) n--;
-      const added = this.pending.slice(0, n);
-      this.pending = this.pending.slice(n);
-      this.answer += added;
-      this.sink?.(added);
+      const text = this.pending;
+      const drawn = this.sink ? this.sink(text) : text.length;
+      this.answer += drawn === text.length ? text : text.slice(0, drawn);
+      this.pending = drawn === text.length ? '' : text.slice(drawn);
     }
     if (this.pending) this.schedule();
     else if (this.ended !== null) this.generating = false;
@@ -134,15 +126,25 @@ export class _CreateDetailState {
     if (this.disposed || this.ended !== null) return;
     this.ended = failed;
     if (failed) showCenterToast('网络错误');
-    // The end buttons show once everything received is on the screen.
-    if (this.pending) this.schedule();
-    else this.generating = false;
+    // The end buttons show once everything received is on the screen; the last part is drawn with
+    // the next frame, without waiting for the pace of the stream.
+    if (!this.pending) this.generating = false;
+    else {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+      this.lastDraw = Number.NEGATIVE_INFINITY;
+      this.schedule();
+    }
   }
 
   /** The streaming element: given everything drawn so far, then each addition. */
   attach(sink: Sink | null): void {
     this.sink = sink;
-    if (sink && this.answer) sink(this.answer);
+    if (sink && this.answer) {
+      // Drawn before: it all goes in again at once.
+      let at = 0;
+      while (at < this.answer.length) at += Math.max(1, sink(this.answer.slice(at)));
+    }
   }
 
   copyAll(): void {

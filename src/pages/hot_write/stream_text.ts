@@ -15,15 +15,29 @@
 const LIVE_BLOCK_MAX = 400;
 /** Characters of a block cut while far from the screen. */
 const CHUNK = 1500;
-/** How far below the screen a block counts as near: one more screen. */
-const NEAR = '0px 0px 100% 0px';
+/** Characters put into the growing block at a time while it is near the screen. */
+const NEAR_PORTION = 600;
+/** Characters laid out near the screen in one frame at most. */
+const NEAR_BUDGET = 1200;
+/** How far below the screen a block counts as near: half a screen more. */
+const NEAR = '0px 0px 50% 0px';
 
 interface Block {
   el: HTMLDivElement;
   node: Text;
 }
 
+/** Finished blocks, and the growing one while it is far below the screen: skipped when out of view. */
+const DONE = 'cd-para-done';
+const FAR = 'cd-para-far';
+
 const isLowSurrogate = (c: number) => c >= 0xdc00 && c <= 0xdfff;
+
+/** `at`, or one less when that would cut a character in two; never past the end. */
+function cutIndex(text: string, at: number): number {
+  if (at >= text.length) return text.length;
+  return isLowSurrogate(text.charCodeAt(at)) ? at - 1 : at;
+}
 
 export class StreamText {
   private readonly doc: Document;
@@ -34,12 +48,13 @@ export class StreamText {
   private readonly range: Range;
   private readonly liveWatch: IntersectionObserver | null;
   private readonly cutWatch: IntersectionObserver | null;
+  private readonly resizeWatch: ResizeObserver | null;
   /** Blocks followed by an unmeasured cut. */
   private readonly cutAfter = new Map<Element, Block>();
 
   constructor(
     private readonly box: HTMLElement,
-    scroller: HTMLElement,
+    private readonly scroller: HTMLElement,
   ) {
     this.doc = box.ownerDocument;
     this.range = this.doc.createRange();
@@ -50,7 +65,12 @@ export class StreamText {
     this.liveWatch = IO
       ? new IO(
           (entries) => {
-            for (const e of entries) if (e.target === this.live.el) this.liveNear = e.isIntersecting;
+            for (const e of entries) {
+              if (e.target !== this.live.el) continue;
+              this.liveNear = e.isIntersecting;
+              // Near the screen the growing block is laid out, so that its lines can be measured.
+              this.live.el.classList.toggle(FAR, !e.isIntersecting);
+            }
           },
           { root: scroller, rootMargin: NEAR },
         )
@@ -67,24 +87,46 @@ export class StreamText {
     this.live.el.append(this.cursor);
     box.append(this.live.el);
     this.liveWatch?.observe(this.live.el);
+    const RO = this.doc.defaultView?.ResizeObserver;
+    this.resizeWatch = RO
+      ? new RO(() => {
+          this.metrics = null;
+        })
+      : null;
+    this.resizeWatch?.observe(box);
   }
 
   setCursor(on: boolean): void {
     this.cursor.hidden = !on;
   }
 
-  append(text: string): void {
+  /**
+   * Adds text at the end and answers how much of it was taken: near the screen at most
+   * NEAR_BUDGET characters are laid out at a time, and the caller hands over the rest with its
+   * next frame.
+   */
+  append(text: string): number {
+    let taken = 0;
+    let budget = NEAR_BUDGET;
     const lines = text.split('\n');
-    this.grow(lines[0]);
-    for (let i = 1; i < lines.length; i++) {
-      this.startBlock();
-      this.grow(lines[i]);
+    for (let i = 0; i < lines.length; i++) {
+      if (i > 0) {
+        this.startBlock();
+        taken++;
+      }
+      const line = lines[i];
+      const used = this.grow(line, budget);
+      taken += used;
+      if (used < line.length) return taken;
+      if (this.liveNear) budget -= used;
     }
+    return taken;
   }
 
   dispose(): void {
     this.liveWatch?.disconnect();
     this.cutWatch?.disconnect();
+    this.resizeWatch?.disconnect();
     this.cutAfter.clear();
     this.box.replaceChildren();
   }
@@ -103,34 +145,79 @@ export class StreamText {
     this.liveWatch?.unobserve(done.el);
     // Never laid out: it is given about the height its text will take.
     if (!this.liveNear) done.el.style.containIntrinsicHeight = `auto ${this.estimateHeight(done.node.length)}px`;
+    done.el.classList.remove(FAR);
+    done.el.classList.add(DONE);
     this.live = this.newBlock(text);
+    if (!this.liveNear) this.live.el.classList.add(FAR);
     this.live.el.append(this.cursor);
     done.el.after(this.live.el);
     this.liveWatch?.observe(this.live.el);
     return done;
   }
 
-  private grow(text: string): void {
-    if (text) this.live.node.appendData(text);
-    const len = this.live.node.length;
-    if (this.liveNear) {
-      if (len > LIVE_BLOCK_MAX) this.moveFinishedLines();
-    } else if (len > CHUNK) {
-      const done = this.startBlock();
-      this.cutAfter.set(done.el, done);
-      this.cutWatch?.observe(done.el);
+  /** Adds one line's worth of text; answers how much of it was taken. */
+  private grow(text: string, budget: number): number {
+    let i = 0;
+    while (i < text.length) {
+      if (this.liveNear) {
+        if (budget <= 0) return i;
+        // Near the screen a burst goes in by portions, so that only what can be seen is laid out.
+        const j = cutIndex(text, i + Math.min(NEAR_PORTION, budget));
+        this.live.node.appendData(text.slice(i, j));
+        budget -= j - i;
+        i = j;
+        if (this.live.node.length > LIVE_BLOCK_MAX) {
+          this.moveFinishedLines();
+          // The layout has just been done: reading a position costs nothing now.
+          this.liveNear = this.isNear(this.live.el);
+          if (!this.liveNear) this.live.el.classList.add(FAR);
+        }
+      } else {
+        const room = CHUNK - this.live.node.length;
+        if (room > 0) {
+          const j = cutIndex(text, i + room);
+          this.live.node.appendData(text.slice(i, j));
+          i = j;
+        }
+        if (this.live.node.length >= CHUNK) {
+          const done = this.startBlock();
+          this.cutAfter.set(done.el, done);
+          this.cutWatch?.observe(done.el);
+        }
+      }
     }
+    return i;
+  }
+
+  private isNear(el: Element): boolean {
+    const r = el.getBoundingClientRect();
+    const s = this.scroller.getBoundingClientRect();
+    return r.top < s.bottom + s.height / 2;
+  }
+
+  private metrics: { lineHeight: number; perLine: number } | null = null;
+
+  /** Line height and characters per line, read once (the box is measured anyway by then). */
+  private lineMetrics(): { lineHeight: number; perLine: number } {
+    if (!this.metrics) {
+      const cs = getComputedStyle(this.box);
+      const fontSize = Number.parseFloat(cs.fontSize) || 15;
+      this.metrics = {
+        lineHeight: Number.parseFloat(cs.lineHeight) || 20,
+        perLine: Math.max(1, Math.floor(this.box.clientWidth / fontSize)),
+      };
+    }
+    return this.metrics;
   }
 
   private lineHeight(): number {
-    return Number.parseFloat(getComputedStyle(this.box).lineHeight) || 20;
+    return this.lineMetrics().lineHeight;
   }
 
   /** A block not laid out yet is given the height its text will about take. */
   private estimateHeight(chars: number): number {
-    const fontSize = Number.parseFloat(getComputedStyle(this.box).fontSize) || 15;
-    const perLine = Math.max(1, Math.floor(this.box.clientWidth / fontSize));
-    return Math.ceil(chars / perLine) * this.lineHeight();
+    const m = this.lineMetrics();
+    return Math.ceil(chars / m.perLine) * m.lineHeight;
   }
 
   /** Where the last line of a laid-out text node starts (0 when it has one line). */
@@ -161,6 +248,10 @@ export class StreamText {
     const node = this.live.node;
     const at = this.lastLineStart(node);
     if (at <= 0) return;
+    // A block that leaves the screen keeps the height it had only once a frame has been drawn:
+    // until then it is told, or the blocks below would be placed as if it were one line high.
+    const height = this.live.el.getBoundingClientRect().height - this.lineHeight();
+    this.live.el.style.containIntrinsicHeight = `auto ${Math.max(0, Math.round(height))}px`;
     // The block keeps its laid-out text; only the last line goes on in a new block.
     const rest = node.splitText(at);
     this.startBlock();
@@ -178,7 +269,10 @@ export class StreamText {
     const below = el.nextElementSibling as HTMLDivElement | null;
     const belowNode = below === this.live.el ? this.live.node : (below?.firstChild as Text | null);
     if (!below || !belowNode) return;
+    // Measured laid out, even where the browser has not come to drawing it yet.
+    above.el.classList.remove(DONE);
     const at = this.lastLineStart(above.node);
+    above.el.classList.add(DONE);
     const tail = above.node.data.slice(at);
     belowNode.insertData(0, tail);
     if (at > 0) {
