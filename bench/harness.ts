@@ -18,7 +18,7 @@ export interface BenchContext {
   /** Number of measured runs per variant (`--runs N`). */
   runs: number;
   browser(): Promise<Browser>;
-  /** The production build of the app (built once per process). */
+  /** The production build of the app (built once per process, or `BENCH_APP_DIR`). */
   appBuild(): Promise<string>;
   /** Serves a folder on a free local port; closed when the harness ends. */
   serve(dir: string): Promise<string>;
@@ -126,7 +126,9 @@ export async function runBenches(argv: readonly string[]): Promise<void> {
       return browser;
     },
     appBuild() {
-      app ??= viteBuild({ outDir: join(OUT, 'app') });
+      // `BENCH_APP_DIR` measures a build made earlier (a before/after comparison) instead of building.
+      const prebuilt = process.env.BENCH_APP_DIR;
+      app ??= prebuilt ? Promise.resolve(resolve(prebuilt)) : viteBuild({ outDir: join(OUT, 'app') });
       return app;
     },
     async serve(dir) {

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 // The app is drawn on a 375 × 690 design. Lengths scale with the width ratio, font sizes with the
 // smaller of the width ratio and the height ratio; a window lower than 700 counts as 700 high, so
@@ -27,7 +27,9 @@ class DesignUnits {
   windowHeight = DESIGN_HEIGHT;
 
   constructor() {
-    makeAutoObservable(this);
+    // `ratios` is only ever replaced whole: a reference is enough, and a deep observable copy would
+    // cost start-up for nothing.
+    makeAutoObservable(this, { ratios: observableRef });
   }
 
   update(windowWidth: number, windowHeight: number): void {

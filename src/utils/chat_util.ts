@@ -28,6 +28,12 @@ import { SpKeys, SpUtils } from './sp_utils';
  *       - other: extra form fields, sent first, in their order. Pass a Map or a list of pairs, not a
  *         plain object: an object moves integer-like keys to the front. It is copied, never changed.
  *
+ *       - onError's failure.reason: 'network' | 'timeout' | 'cancelled' | 'status' (with .status) |
+ *         'prepare' (the device identifier or the request could not be built).
+ *       Pieces already received when the body ends are still delivered before onDone; after a
+ *       cancel, nothing more is delivered. A long answer is parsed in short slices between which the
+ *       page gets to draw and take input.
+ *
  *   ChatUtil.cancelRequest(): void
  *       Stops the newest request: while streaming it ends with onDone (the text so far); before the
  *       head it ends with onError({ reason: 'cancelled' }). Older requests keep going. Calling it

@@ -15,10 +15,8 @@
 const LIVE_BLOCK_MAX = 400;
 /** Characters of a block cut while far from the screen. */
 const CHUNK = 1500;
-/** Characters put into the growing block at a time while it is near the screen. */
-const NEAR_PORTION = 600;
 /** Characters laid out near the screen in one frame at most. */
-const NEAR_BUDGET = 1200;
+const NEAR_BUDGET = 600;
 /** How far below the screen a block counts as near: half a screen more. */
 const NEAR = '0px 0px 50% 0px';
 
@@ -42,6 +40,7 @@ function cutIndex(text: string, at: number): number {
 export class StreamText {
   private readonly doc: Document;
   private readonly cursor: HTMLSpanElement;
+  private readonly blink: Animation | undefined;
   private live: Block;
   /** Whether the growing block is near the screen, as last reported. */
   private liveNear = true;
@@ -61,6 +60,9 @@ export class StreamText {
     this.cursor = this.doc.createElement('span');
     this.cursor.className = 'cd-cursor';
     this.cursor.setAttribute('aria-hidden', 'true');
+    // A scripted animation, not a style one: the cursor moves into each new block, which would
+    // restart a style animation and send animation events through the page's event handling.
+    this.blink = this.cursor.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 500, iterations: Infinity });
     const IO = this.doc.defaultView?.IntersectionObserver;
     this.liveWatch = IO
       ? new IO(
@@ -98,6 +100,8 @@ export class StreamText {
 
   setCursor(on: boolean): void {
     this.cursor.hidden = !on;
+    if (on) this.blink?.play();
+    else this.blink?.cancel();
   }
 
   /**
@@ -106,11 +110,14 @@ export class StreamText {
    * next frame.
    */
   append(text: string): number {
+    // What the last frame laid out is measured first, while the layout is still clean.
+    this.settle();
     let taken = 0;
     let budget = NEAR_BUDGET;
     const lines = text.split('\n');
     for (let i = 0; i < lines.length; i++) {
       if (i > 0) {
+        if (this.liveNear && budget <= 0) return taken;
         this.startBlock();
         taken++;
       }
@@ -127,6 +134,7 @@ export class StreamText {
     this.liveWatch?.disconnect();
     this.cutWatch?.disconnect();
     this.resizeWatch?.disconnect();
+    this.blink?.cancel();
     this.cutAfter.clear();
     this.box.replaceChildren();
   }
@@ -156,43 +164,46 @@ export class StreamText {
   }
 
   /** Adds one line's worth of text; answers how much of it was taken. */
+  /** Adds one line's worth of text; answers how much of it was taken. */
   private grow(text: string, budget: number): number {
     let i = 0;
     while (i < text.length) {
       if (this.liveNear) {
+        // Near the screen a burst goes in by portions, one a frame, so that each frame lays out
+        // little and nothing is laid out twice; the portion is measured with the next frame.
         if (budget <= 0) return i;
-        // Near the screen a burst goes in by portions, so that only what can be seen is laid out.
-        const j = cutIndex(text, i + Math.min(NEAR_PORTION, budget));
+        const j = cutIndex(text, i + budget);
         this.live.node.appendData(text.slice(i, j));
-        budget -= j - i;
+        return j;
+      }
+      const room = CHUNK - this.live.node.length;
+      if (room > 0) {
+        const j = cutIndex(text, i + room);
+        this.live.node.appendData(text.slice(i, j));
         i = j;
-        if (this.live.node.length > LIVE_BLOCK_MAX) {
-          this.moveFinishedLines();
-          // The layout has just been done: reading a position costs nothing now.
-          this.liveNear = this.isNear(this.live.el);
-          if (!this.liveNear) this.live.el.classList.add(FAR);
-        }
-      } else {
-        const room = CHUNK - this.live.node.length;
-        if (room > 0) {
-          const j = cutIndex(text, i + room);
-          this.live.node.appendData(text.slice(i, j));
-          i = j;
-        }
-        if (this.live.node.length >= CHUNK) {
-          const done = this.startBlock();
-          this.cutAfter.set(done.el, done);
-          this.cutWatch?.observe(done.el);
-        }
+      }
+      if (this.live.node.length >= CHUNK) {
+        const done = this.startBlock();
+        this.cutAfter.set(done.el, done);
+        this.cutWatch?.observe(done.el);
       }
     }
     return i;
   }
 
-  private isNear(el: Element): boolean {
-    const r = el.getBoundingClientRect();
+  /** A long growing block near the screen hands its finished lines to a block of their own. */
+  private settle(): void {
+    if (!this.liveNear || this.live.node.length <= LIVE_BLOCK_MAX) return;
+    const near = this.moveFinishedLines();
+    if (near === undefined) return;
+    this.liveNear = near;
+    if (!near) this.live.el.classList.add(FAR);
+  }
+
+  /** Whether a position on the page is near the screen: above its bottom plus half a screen. */
+  private isNearY(y: number): boolean {
     const s = this.scroller.getBoundingClientRect();
-    return r.top < s.bottom + s.height / 2;
+    return y < s.bottom + s.height / 2;
   }
 
   private metrics: { lineHeight: number; perLine: number } | null = null;
@@ -221,18 +232,22 @@ export class StreamText {
   }
 
   /** Where the last line of a laid-out text node starts (0 when it has one line). */
-  private lastLineStart(node: Text): number {
-    const midY = (i: number) => {
+  /** Where the last line of a laid-out text node starts (0 when it has one line), and its top. */
+  private lastLine(node: Text): { at: number; top: number } {
+    const rectOf = (i: number) => {
       this.range.setStart(node, i);
       this.range.setEnd(node, i + 1);
-      const r = this.range.getBoundingClientRect();
+      return this.range.getBoundingClientRect();
+    };
+    const midY = (i: number) => {
+      const r = rectOf(i);
       return r.top + r.height / 2;
     };
     const len = node.length;
-    if (len < 2) return 0;
+    if (len < 2) return { at: 0, top: Number.NaN };
     const half = this.lineHeight() / 2;
     const last = midY(len - 1);
-    if (!Number.isFinite(last)) return 0;
+    if (!Number.isFinite(last)) return { at: 0, top: Number.NaN };
     let lo = 0;
     let hi = len - 1;
     while (lo < hi) {
@@ -241,16 +256,18 @@ export class StreamText {
       else hi = mid;
     }
     if (lo > 0 && isLowSurrogate(node.data.charCodeAt(lo))) lo--;
-    return lo;
+    return { at: lo, top: last - half };
   }
 
-  private moveFinishedLines(): void {
+  /** Answers whether the new growing block is near the screen; undefined when nothing moved. */
+  private moveFinishedLines(): boolean | undefined {
     const node = this.live.node;
-    const at = this.lastLineStart(node);
-    if (at <= 0) return;
+    const { at, top } = this.lastLine(node);
+    if (at <= 0) return undefined;
     // A block that leaves the screen keeps the height it had only once a frame has been drawn:
     // until then it is told, or the blocks below would be placed as if it were one line high.
     const height = this.live.el.getBoundingClientRect().height - this.lineHeight();
+    const near = this.isNearY(top);
     this.live.el.style.containIntrinsicHeight = `auto ${Math.max(0, Math.round(height))}px`;
     // The block keeps its laid-out text; only the last line goes on in a new block.
     const rest = node.splitText(at);
@@ -258,6 +275,7 @@ export class StreamText {
     this.live.node.remove();
     this.live.node = rest;
     this.live.el.prepend(rest);
+    return near;
   }
 
   /** The block above an unmeasured cut came near: its unfinished last line moves down. */
@@ -271,7 +289,7 @@ export class StreamText {
     if (!below || !belowNode) return;
     // Measured laid out, even where the browser has not come to drawing it yet.
     above.el.classList.remove(DONE);
-    const at = this.lastLineStart(above.node);
+    const { at } = this.lastLine(above.node);
     above.el.classList.add(DONE);
     const tail = above.node.data.slice(at);
     belowNode.insertData(0, tail);
