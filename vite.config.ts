@@ -7,6 +7,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     sourcemap: false,
+    // The app's web views all know modulepreload (Android's Chromium, iOS 17+); on an older one a
+    // missing preload only means a page's pieces load one after another. Without the polyfill,
+    // start-up does not watch every DOM change for preload links.
+    modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

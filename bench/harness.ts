@@ -97,6 +97,10 @@ export async function viteBuild(options: {
   root?: string;
   outDir: string;
   configFile?: string | false;
+  /** Pages to build besides the root's index.html (file names in the root). */
+  pages?: string[];
+  /** Whose public folder is copied into the build (default: the root's own). */
+  publicDir?: string;
 }): Promise<string> {
   const { build } = await import('vite');
   const react = (await import('@vitejs/plugin-react')).default;
@@ -107,7 +111,20 @@ export async function viteBuild(options: {
     base: './',
     mode: 'production',
     logLevel: 'warn',
-    build: { outDir: options.outDir, emptyOutDir: true, target: 'es2020', sourcemap: false },
+    publicDir: options.publicDir,
+    build: {
+      outDir: options.outDir,
+      emptyOutDir: true,
+      target: 'es2020',
+      sourcemap: false,
+      rollupOptions: options.pages
+        ? {
+            input: Object.fromEntries(
+              ['index.html', ...options.pages].map((f) => [f.replace(/\.html$/, ''), join(options.root ?? ROOT, f)]),
+            ),
+          }
+        : undefined,
+    },
   });
   return options.outDir;
 }

@@ -15,7 +15,8 @@ import {
 
 // Cold start of the production build with 4× CPU throttling: from navigation to the first frame
 // painted after the tab bar is in place with its pictures decoded and nothing above it. The floor is
-// a bare React page with the same five tabs, built by the same toolchain.
+// a bare React page with the same five tabs, built by the same toolchain: once with text tabs, once
+// with the app's five tab pictures as well (what any page showing this bar has to load and decode).
 
 const CPU_SLOWDOWN = 4;
 
@@ -62,6 +63,16 @@ const READY_PROBE = `(() => {
 interface Sample {
   readyMs: number;
   jsBeforeReady: string[];
+  /** How much slower a fixed loop ran in the measured page than before throttling (should be about 4). */
+  slowdown: number;
+}
+
+/** A fixed piece of work, timed in the page: checks that the CPU throttling is in force. */
+function timeLoop(): number {
+  const start = performance.now();
+  let x = 0;
+  for (let i = 0; i < 2_000_000; i++) x = (x + i * 7) % 1_000_003;
+  return performance.now() - start + (x < 0 ? 1 : 0);
 }
 
 async function coldStart(browser: Browser, url: string): Promise<Sample> {
@@ -74,6 +85,7 @@ async function coldStart(browser: Browser, url: string): Promise<Sample> {
   });
   try {
     const page = await context.newPage();
+    const unthrottled = Math.min(await page.evaluate(timeLoop), await page.evaluate(timeLoop));
     // The probe reports through a binding: polling the page from here would take its main thread
     // for longer the slower the start, and so weigh on the slower page.
     let reported: (ms: number) => void = () => undefined;
@@ -82,7 +94,7 @@ async function coldStart(browser: Browser, url: string): Promise<Sample> {
     });
     await page.exposeFunction('__benchReport', (ms: number) => reported(ms));
     await page.addInitScript(READY_PROBE);
-    // Last before the navigation: exposing the binding above resets the CPU throttling.
+    // Throttled from here on: the loop timed above ran at full speed, for the check below.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
@@ -93,7 +105,8 @@ async function coldStart(browser: Browser, url: string): Promise<Sample> {
         timer = setTimeout(() => reject(new Error(`no ready tab bar within 30 s: ${url}`)), 30_000);
       }),
     ]).finally(() => clearTimeout(timer));
-    return await page.evaluate(() => {
+    const throttled = await page.evaluate(timeLoop);
+    const sample = await page.evaluate(() => {
       const ready = (window as unknown as { __benchReady: number }).__benchReady;
       const js = performance
         .getEntriesByType('resource')
@@ -101,6 +114,7 @@ async function coldStart(browser: Browser, url: string): Promise<Sample> {
         .map((e) => new URL(e.name).pathname);
       return { readyMs: ready, jsBeforeReady: js };
     });
+    return { ...sample, slowdown: throttled / Math.max(unthrottled, 0.01) };
   } finally {
     await context.close();
   }
@@ -108,41 +122,64 @@ async function coldStart(browser: Browser, url: string): Promise<Sample> {
 
 async function run(ctx: BenchContext): Promise<void> {
   const appDir = await ctx.appBuild();
-  const floorDir = await viteBuild({ root: join(ROOT, 'bench/floor'), outDir: join(OUT, 'floor') });
+  const floorDir = await viteBuild({
+    root: join(ROOT, 'bench/floor'),
+    outDir: join(OUT, 'floor'),
+    pages: ['pictures.html'],
+    publicDir: join(ROOT, 'public'),
+  });
   const appUrl = await ctx.serve(appDir);
   const floorUrl = await ctx.serve(floorDir);
+  const picturesUrl = `${floorUrl}pictures.html`;
   const browser = await ctx.browser();
 
   // One unmeasured start of each warms the browser process, not the pages' caches (every run has a new context).
-  await coldStart(browser, appUrl);
-  await coldStart(browser, floorUrl);
+  for (const url of [appUrl, floorUrl, picturesUrl]) await coldStart(browser, url);
 
   const app: number[] = [];
   const floor: number[] = [];
+  const pictures: number[] = [];
+  const slowdowns: number[] = [];
   let appJs: string[] = [];
+  // Runs alternate the three pages, so that each round shares the machine's load of the moment.
   for (let i = 0; i < ctx.runs; i++) {
     const a = await coldStart(browser, appUrl);
     app.push(a.readyMs);
     appJs = a.jsBeforeReady;
-    floor.push((await coldStart(browser, floorUrl)).readyMs);
+    const f = await coldStart(browser, floorUrl);
+    floor.push(f.readyMs);
+    const p = await coldStart(browser, picturesUrl);
+    pictures.push(p.readyMs);
+    slowdowns.push(a.slowdown, f.slowdown, p.slowdown);
   }
 
-  const appMedian = median(app);
-  const floorMedian = median(floor);
   const initial = initialScripts(appDir).reduce((n, f) => n + gzipSize(f), 0);
   const floorInitial = initialScripts(floorDir).reduce((n, f) => n + gzipSize(f), 0);
   const beforeReady = appJs.reduce((n, p) => n + gzipSize(join(appDir, p)), 0);
 
   const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
-  const spread = (xs: number[]) => `quartiles ${quantile(xs, 0.25).toFixed(0)}–${quantile(xs, 0.75).toFixed(0)}`;
-  // Runs alternate app and floor, so a pair shares the machine's load of the moment.
-  const pairRatios = app.map((a, i) => a / floor[i]);
+  const line = (name: string, xs: number[]) =>
+    console.log(
+      `  ${name.padEnd(15)} median ${median(xs).toFixed(0)} ms   quartiles ${quantile(xs, 0.25).toFixed(0)}–${quantile(xs, 0.75).toFixed(0)}   [${fmt(xs)}]`,
+    );
+  const ratio = (label: string, xs: number[]) => {
+    const paired = app.map((a, i) => a / xs[i]);
+    console.log(
+      `  ratio ${(median(app) / median(xs)).toFixed(2)} ${label}   (paired runs: median ${median(paired).toFixed(2)}, quartiles ${quantile(paired, 0.25).toFixed(2)}–${quantile(paired, 0.75).toFixed(2)})`,
+    );
+  };
   console.log(`cold start to a painted, tappable tab bar (${ctx.runs} runs, CPU ${CPU_SLOWDOWN}× slower)`);
-  console.log(`  app    median ${appMedian.toFixed(0)} ms   ${spread(app)}   [${fmt(app)}]`);
-  console.log(`  floor  median ${floorMedian.toFixed(0)} ms   ${spread(floor)}   [${fmt(floor)}]`);
+  line('app', app);
+  line('floor', floor);
+  line('floor+pictures', pictures);
+  ratio('against the floor (target ≤ 1.30)', floor);
+  ratio('against the floor with the same five tab pictures', pictures);
+  const slowdown = median(slowdowns);
   console.log(
-    `  ratio  ${(appMedian / floorMedian).toFixed(2)}   (target ≤ 1.30; median of the paired runs' ratios ${median(pairRatios).toFixed(2)}, quartiles ${quantile(pairRatios, 0.25).toFixed(2)}–${quantile(pairRatios, 0.75).toFixed(2)})`,
+    `  CPU slowdown in force: ${slowdown.toFixed(1)}× (a fixed loop in the page, throttled against unthrottled; range ${Math.min(...slowdowns).toFixed(1)}–${Math.max(...slowdowns).toFixed(1)})`,
   );
+  if (slowdown < CPU_SLOWDOWN * 0.6)
+    console.log('  WARNING: the throttling was not in force; these figures are not comparable');
   console.log(`initial JavaScript, gzip: app ${kib(initial)} (target ≤ 120 KiB), floor ${kib(floorInitial)}`);
   console.log(
     `  JavaScript the app fetched before the tab bar was ready: ${kib(beforeReady)} in ${appJs.length} files`,

@@ -423,14 +423,14 @@ async function run(
 }
 
 const SLICE_BYTES = 4 * 1024;
-const SLICE_MS = 5;
+const SLICE_MS = 10;
 
-// A plain task at normal priority, not a prioritised continuation: the frames that draw the answer
-// must get their turn between slices. `scheduler.postTask` stays inside the renderer; a message
-// port goes through the browser's message pipes, which adds a delay to every slice.
+// Between slices the event loop runs input, timers and frames. `scheduler.yield` resumes before
+// other waiting tasks (the browser still draws in between), so the answer is read at full speed;
+// a message port, the fallback, goes through the browser's message pipes and is slower.
 function yieldTask(): Promise<void> {
-  const s = (globalThis as { scheduler?: { postTask?: (cb: () => void, o?: object) => Promise<void> } }).scheduler;
-  if (typeof s?.postTask === 'function') return s.postTask(() => undefined, { priority: 'user-visible' });
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof s?.yield === 'function') return s.yield();
   return new Promise((resolve) => {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => {

@@ -48,9 +48,12 @@ function started(args: Record<string, unknown>) {
   const state = new _CreateDetailState();
   state.readArgs(args);
   const drawn: string[] = [];
-  state.attach((added) => {
-    drawn.push(added);
-    return added.length;
+  state.attach({
+    draw: (added) => {
+      drawn.push(added);
+      return added.length;
+    },
+    visibleEnd: true,
   });
   state.requestChat();
   return { state, drawn, call: chat.calls[0] };
@@ -94,9 +97,12 @@ describe('the generation page', () => {
     state.readArgs({ param: new Map(), funcId: '1' });
     const drawn: string[] = [];
     // A view that takes at most 4 characters a frame.
-    state.attach((added) => {
-      drawn.push(added.slice(0, 4));
-      return Math.min(4, added.length);
+    state.attach({
+      draw: (added) => {
+        drawn.push(added.slice(0, 4));
+        return Math.min(4, added.length);
+      },
+      visibleEnd: true,
     });
     state.requestChat();
     const call = chat.calls[0];

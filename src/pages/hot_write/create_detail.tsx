@@ -21,11 +21,20 @@ const BOTTOM_INSET = 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 
 /** Draws text; answers how much of it was drawn (the rest comes again with the next frame). */
 type Sink = (added: string) => number;
 
+/** The answer view, as far as the page's pace of drawing goes. */
+interface AnswerSink {
+  draw: Sink;
+  /** Whether new text at the end of the answer would be seen at once. */
+  readonly visibleEnd: boolean;
+}
+
 /**
  * The answer is drawn about 20 times a second: every frame that changes the text pays for its
  * paint and commit, and a faster pace reads no better.
  */
 const DRAW_INTERVAL_MS = 50;
+/** While the end of the answer is below the screen, new text only lengthens the scroll range. */
+const HIDDEN_DRAW_INTERVAL_MS = 300;
 
 function paramsOf(v: unknown): Map<string, string> {
   if (v instanceof Map) return new Map([...v].map(([k, x]) => [String(k), String(x ?? '')]));
@@ -48,7 +57,7 @@ export class _CreateDetailState {
   private frame = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private lastDraw = Number.NEGATIVE_INFINITY;
-  private sink: Sink | null = null;
+  private sink: AnswerSink | null = null;
   private disposed = false;
   /** Set when the stream has ended: whether it failed. */
   private ended: boolean | null = null;
@@ -92,7 +101,8 @@ export class _CreateDetailState {
 
   private schedule(): void {
     if (this.frame || this.timer) return;
-    const wait = this.lastDraw + DRAW_INTERVAL_MS - performance.now();
+    const interval = this.sink && !this.sink.visibleEnd ? HIDDEN_DRAW_INTERVAL_MS : DRAW_INTERVAL_MS;
+    const wait = this.lastDraw + interval - performance.now();
     const draw = () => {
       this.frame = requestAnimationFrame(() => {
         this.frame = 0;
@@ -114,12 +124,15 @@ export class _CreateDetailState {
     this.lastDraw = performance.now();
     if (this.pending) {
       const text = this.pending;
-      const drawn = this.sink ? this.sink(text) : text.length;
+      const drawn = this.sink ? this.sink.draw(text) : text.length;
       this.answer += drawn === text.length ? text : text.slice(0, drawn);
       this.pending = drawn === text.length ? '' : text.slice(drawn);
     }
-    if (this.pending) this.schedule();
-    else if (this.ended !== null) this.generating = false;
+    if (this.pending) {
+      // What the view could not take yet goes in with the very next frame.
+      this.lastDraw = Number.NEGATIVE_INFINITY;
+      this.schedule();
+    } else if (this.ended !== null) this.generating = false;
   }
 
   private finish(failed: boolean): void {
@@ -138,12 +151,12 @@ export class _CreateDetailState {
   }
 
   /** The streaming element: given everything drawn so far, then each addition. */
-  attach(sink: Sink | null): void {
+  attach(sink: AnswerSink | null): void {
     this.sink = sink;
     if (sink && this.answer) {
       // Drawn before: it all goes in again at once.
       let at = 0;
-      while (at < this.answer.length) at += Math.max(1, sink(this.answer.slice(at)));
+      while (at < this.answer.length) at += Math.max(1, sink.draw(this.answer.slice(at)));
     }
   }
 
@@ -219,7 +232,12 @@ function AnswerView({ state }: { state: _CreateDetailState }) {
     const scroller = scrollRef.current;
     if (!box || !scroller) return;
     const text = new StreamText(box, scroller);
-    state.attach((added) => text.append(added));
+    state.attach({
+      draw: (added) => text.append(added),
+      get visibleEnd() {
+        return text.nearScreen;
+      },
+    });
     const stopCursor = reaction(
       () => state.generating,
       (on) => text.setCursor(on),

@@ -16,7 +16,7 @@ const LIVE_BLOCK_MAX = 400;
 /** Characters of a block cut while far from the screen. */
 const CHUNK = 1500;
 /** Characters laid out near the screen in one frame at most. */
-const NEAR_BUDGET = 600;
+const NEAR_BUDGET = 1500;
 /** How far below the screen a block counts as near: half a screen more. */
 const NEAR = '0px 0px 50% 0px';
 
@@ -96,6 +96,11 @@ export class StreamText {
         })
       : null;
     this.resizeWatch?.observe(box);
+  }
+
+  /** Whether the end of the answer is near the screen, where new text can be seen at once. */
+  get nearScreen(): boolean {
+    return this.liveNear;
   }
 
   setCursor(on: boolean): void {
