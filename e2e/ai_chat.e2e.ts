@@ -61,7 +61,11 @@ test('history shows the newest record at the bottom and older pages come in abov
   await app.page.mouse.up();
 
   await expect(app.top.getByText('第15问：', { exact: false })).toBeAttached();
-  expect(await rowsFromBottom(app.page)).toHaveLength(40);
+  // The second page continues upwards: records 25 down to 6, each answer under its question.
+  const all = await rowsFromBottom(app.page);
+  expect(all.map((t) => t.slice(0, t.indexOf('：')))).toEqual(
+    Array.from({ length: 20 }, (_, i) => [`第${25 - i}答`, `第${25 - i}问`]).flat(),
+  );
   // The rows in view did not move when the older page went in above them.
   expect(Math.abs((await top(oldest)) - before)).toBeLessThan(2);
   const loads = await app.log({ origin: 'api', path: HISTORY });

@@ -1,11 +1,10 @@
-import { flingToOldest, HISTORY, input, list, openChat, rowsFromBottom, SEND, sendButton } from './ai_chat_steps';
+import { HISTORY, input, list, openChat, rowsFromBottom, SEND, scrollToOldest, sendButton } from './ai_chat_steps';
 import { expect, test } from './fixtures';
 
-// The trace recorder films the page, which would count against it here.
-test.use({ trace: 'off' });
-
-test('a long history scrolls without long tasks and a streaming answer redraws only its row', async ({ app }) => {
-  test.setTimeout(60_000);
+// How long scrolling this history takes is measured by `npm run bench -- chat-scroll`.
+test('a long history keeps its order up to the oldest row and a streaming answer changes only its own row', async ({
+  app,
+}) => {
   const records = Array.from({ length: 200 }, (_, i) => ({
     contentHuman: `问题${200 - i}：请写一段关于春天的文字`,
     contentAi: `回答${200 - i}：${'春风拂面，万物复苏，田野里一片生机勃勃的景象。'.repeat(3)}`,
@@ -14,19 +13,13 @@ test('a long history scrolls without long tasks and a streaming answer redraws o
   await app.script({ path: SEND, pieceCount: 300, gapMs: 5, eventsPerWrite: 3 });
   await openChat(app);
   await expect(app.top.getByText(/^回答200：/)).toBeVisible();
-  expect(await rowsFromBottom(app.page)).toHaveLength(400);
+  // From the bottom up: each record's answer, then its question, newest record first.
+  const rows = await rowsFromBottom(app.page);
+  expect(rows.map((t) => t.slice(0, t.indexOf('：')))).toEqual(
+    Array.from({ length: 200 }, (_, i) => [`回答${200 - i}`, `问题${200 - i}`]).flat(),
+  );
 
-  // Fling from the newest row up through the whole history (120 px a frame), inside the page so that
-  // nothing of the test harness runs meanwhile. The machine may be busy with other work: the best
-  // of five runs counts.
-  const runs: number[][] = [];
-  for (let run = 0; run < 5 && !runs.some((r) => r.length === 0); run++) {
-    runs.push(await flingToOldest(list(app), 120));
-  }
-  expect(
-    runs.find((r) => r.length === 0),
-    `long tasks (ms) per run: ${JSON.stringify(runs)}`,
-  ).toEqual([]);
+  await scrollToOldest(list(app));
   await expect(app.top.getByText(/^问题1：/)).toBeInViewport();
 
   // Back at the newest row, ask and watch which parts of the list change while it streams.

@@ -56,33 +56,6 @@ export async function scrollToOldest(l: Locator): Promise<void> {
   });
 }
 
-/** Scrolls towards the oldest row a step a frame; the durations of the long tasks seen meanwhile. */
-export function flingToOldest(l: Locator, step: number): Promise<number[]> {
-  return l.evaluate(
-    (el, px) =>
-      new Promise<number[]>((resolve) => {
-        el.scrollTop = 0;
-        const seen: number[] = [];
-        const po = new PerformanceObserver((list) =>
-          seen.push(...list.getEntries().map((e) => Math.round(e.duration))),
-        );
-        po.observe({ type: 'longtask' });
-        let frames = 0;
-        const next = () => {
-          el.scrollTop -= px;
-          if (++frames < 1000 && el.scrollTop > -(el.scrollHeight - el.clientHeight) + 1) requestAnimationFrame(next);
-          else
-            setTimeout(() => {
-              po.disconnect();
-              resolve(seen);
-            }, 200);
-        };
-        requestAnimationFrame(next);
-      }),
-    step,
-  );
-}
-
 export async function streamRequests(app: AppDriver) {
   return app.log({ origin: 'api', path: SEND });
 }

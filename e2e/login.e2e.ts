@@ -62,13 +62,14 @@ test('a WeChat sign-in after opening and closing the login page twice signs in e
   expect(api.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /v1/user/wxlogin', 'GET /v1/user/']);
   expect(api[0].query).toContainEqual(['code', 'wx-code-ok']);
   expect(api[1].headers.authorization).toBeTruthy();
-  await expect
-    .poll(async () =>
-      (await app.log({ origin: 'analytics' })).filter((r) =>
-        r.query.some(([k, v]) => k === 'event_name' && v === 'register'),
-      ),
-    )
-    .toHaveLength(1);
+  const registers = async () =>
+    (await app.log({ origin: 'analytics' })).filter((r) =>
+      r.query.some(([k, v]) => k === 'event_name' && v === 'register'),
+    );
+  await expect.poll(registers).toHaveLength(1);
+  // Exactly one: a second event would follow the first within moments.
+  await app.page.waitForTimeout(300);
+  expect(await registers()).toHaveLength(1);
 });
 
 test('a cancelled authorisation shows nothing at all', async ({ app }) => {

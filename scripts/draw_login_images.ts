@@ -1,4 +1,5 @@
-// Draws the login page's pictures (public/static/images/login/) from the SVG sources below: each is
+// Draws the login page's pictures (public/static/images/login/) and the title bar's back arrow
+// (public/static/images/search/back.png) from the SVG sources below: each is
 // rendered by the local Chromium with a transparent background, at three times its design size
 // (the full-screen background at two times, to keep the file small).
 // Run: node --import tsx scripts/draw_login_images.ts [file ...]
@@ -124,6 +125,12 @@ const pictures: Picture[] = [
     width: 13,
     height: 13,
     svg: `<circle cx="6.5" cy="6.5" r="5.9" fill="#ffffff" stroke="#B5B9C2" stroke-width="1.1"/>`,
+  },
+  {
+    file: 'search/back.png',
+    width: 12,
+    height: 20,
+    svg: `<path d="M10 2L2 10l8 8" fill="none" stroke="#1A1A1A" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
   },
 ];
 

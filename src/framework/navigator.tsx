@@ -111,16 +111,7 @@ export class Navigator {
 
   /** Pushes a page object. */
   to<T = unknown>(render: () => ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
-    return this.push<T>({
-      kind: 'page',
-      name: opts.name,
-      args: opts.args ?? {},
-      render,
-      transition: opts.transition ?? 'default',
-      barrierDismissible: false,
-      barrierColor: 'transparent',
-      backClosable: true,
-    }).promise;
+    return this.toWithEntry<T>(render, opts).promise;
   }
 
   /** Like `to`, but also hands back the entry so that the caller can remove it later. */

@@ -46,13 +46,12 @@ export const appPlatform = {
     }
   },
 
-  /** The installed app's version; the browser build answers its own. */
+  /**
+   * The installed app's version; the browser build answers its own. On a phone it is the package's,
+   * never the compiled-in text: a failed read rejects, and the caller says so.
+   */
   async version(): Promise<string> {
     if (!isNative) return APP_VERSION;
-    try {
-      return (await App.getInfo()).version;
-    } catch {
-      return APP_VERSION;
-    }
+    return (await App.getInfo()).version;
   },
 };

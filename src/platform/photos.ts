@@ -8,9 +8,9 @@ import { registerSim, simEnabled } from './sim';
 export interface PickedPhoto {
   /** The file's base name, as it goes to an upload. */
   name: string;
-  /** An address the web view can read the picture from. */
-  webPath: string;
-  /** Browser picks carry the file itself. */
+  /** An address the web view can read the picture from (native and simulated picks). */
+  webPath?: string;
+  /** Browser picks carry the file itself (no object address: it would hold the bytes until reload). */
   file?: File;
 }
 
@@ -65,7 +65,7 @@ function browserPick(limit: number): Promise<PickedPhoto[]> {
     input.style.display = 'none';
     const done = (files: File[]) => {
       input.remove();
-      resolve(files.slice(0, limit).map((f) => ({ name: f.name, webPath: URL.createObjectURL(f), file: f })));
+      resolve(files.slice(0, limit).map((f) => ({ name: f.name, file: f })));
     };
     input.addEventListener('change', () => done(Array.from(input.files ?? [])));
     input.addEventListener('cancel', () => done([]));
@@ -102,6 +102,7 @@ export const photos = {
   /** The bytes of a picked picture with its base name; null when the file is no longer available. */
   async loadFile(photo: PickedPhoto): Promise<File | null> {
     if (photo.file) return photo.file;
+    if (!photo.webPath) return null;
     if (simEnabled && photo.webPath.startsWith('sim-photo://')) {
       const p = simFiles.get(photo.webPath);
       return p && !p.missing ? simToFile(p) : null;

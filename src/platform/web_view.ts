@@ -197,11 +197,20 @@ function createNative(host: HTMLElement, options: WebViewOptions, cb: WebViewCal
     rect: rectOf(host),
     userAgentSuffix: options.userAgentSuffix,
     settings: NATIVE_WEB_VIEW_SETTINGS,
-  }).then(() => {
-    if (disposed) return;
-    frame = requestAnimationFrame(track);
-    cb.onCreated(controller);
-  });
+  }).then(
+    () => {
+      // Closed while the view was being made: the destroy sent then found nothing to remove, and the
+      // view would stay drawn over the app.
+      if (disposed) {
+        void NativeWebView.destroy({ id }).catch(() => undefined);
+        return;
+      }
+      frame = requestAnimationFrame(track);
+      cb.onCreated(controller);
+    },
+    // No view: the page keeps its loading view, as for any page that never finishes loading.
+    (e: unknown) => console.debug('web view could not be made', e),
+  );
 
   return {
     setVisible(v) {
@@ -211,7 +220,7 @@ function createNative(host: HTMLElement, options: WebViewOptions, cb: WebViewCal
       disposed = true;
       cancelAnimationFrame(frame);
       for (const h of handles) void h.then((x) => x.remove());
-      void NativeWebView.destroy({ id });
+      void NativeWebView.destroy({ id }).catch(() => undefined);
     },
   };
 }

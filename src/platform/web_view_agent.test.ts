@@ -14,8 +14,9 @@ function install(html: string) {
   return webViewAgent(win, (m) => sent.push(m));
 }
 
-function click(el: Element) {
-  el.dispatchEvent(
+/** Whether the click's default action (following the link) still happens. */
+function click(el: Element): boolean {
+  return el.dispatchEvent(
     new (frame.contentWindow as unknown as typeof window).MouseEvent('click', {
       bubbles: true,
       cancelable: true,
@@ -37,14 +38,14 @@ afterEach(() => {
 describe('webViewAgent', () => {
   it('offers a link to the app instead of following it', () => {
     install('<a id="a" href="weixin://dl/chat">chat</a>');
-    const a = frame.contentDocument!.getElementById('a')!;
-    let prevented = false;
-    a.addEventListener('click', (e) => {
-      prevented = e.defaultPrevented;
-    });
-    click(a);
-    expect(prevented).toBe(true);
+    expect(click(frame.contentDocument!.getElementById('a')!)).toBe(false);
     expect(sent).toContainEqual({ kind: 'navigate', url: 'weixin://dl/chat' });
+  });
+
+  it("leaves a link alone that the page's own script handles", () => {
+    install('<a id="a" href="https://example.org/next" onclick="event.preventDefault()">next</a>');
+    click(frame.contentDocument!.getElementById('a')!);
+    expect(sent.filter((m) => m.kind === 'window' || m.kind === 'navigate')).toEqual([]);
   });
 
   it.each([

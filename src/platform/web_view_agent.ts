@@ -37,21 +37,19 @@ export function webViewAgent(win: Window, send: (msg: AgentMessage) => void): (m
     return null;
   }) as typeof win.open;
 
-  doc.addEventListener(
-    'click',
-    (e) => {
-      if (e.defaultPrevented || e.button !== 0) return;
-      const start = e.target as { closest?: (s: string) => Element | null } | null;
-      const a = start && typeof start.closest === 'function' ? start.closest('a[href]') : null;
-      if (!a) return;
-      e.preventDefault();
-      const url = absolute(a.getAttribute('href') ?? '');
-      const target = (a.getAttribute('target') ?? '').trim().toLowerCase();
-      const inPlace = target === '' || target === '_self' || target === '_top' || target === '_parent';
-      send(inPlace ? { kind: 'navigate', url } : { kind: 'window', url });
-    },
-    true,
-  );
+  // Listened to last (bubbling, on the window): a click that the page's own script has already
+  // handled and prevented is no navigation, as in a phone's web view.
+  win.addEventListener('click', (e) => {
+    if (e.defaultPrevented || e.button !== 0) return;
+    const start = e.target as { closest?: (s: string) => Element | null } | null;
+    const a = start && typeof start.closest === 'function' ? start.closest('a[href]') : null;
+    if (!a) return;
+    e.preventDefault();
+    const url = absolute(a.getAttribute('href') ?? '');
+    const target = (a.getAttribute('target') ?? '').trim().toLowerCase();
+    const inPlace = target === '' || target === '_self' || target === '_top' || target === '_parent';
+    send(inPlace ? { kind: 'navigate', url } : { kind: 'window', url });
+  });
 
   send({ kind: 'ready' });
   const finished = () => send({ kind: 'finished', url: win.location.href });

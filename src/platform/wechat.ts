@@ -169,7 +169,11 @@ export const wechat = {
     listeners.add(listener);
     if (isNative && !nativeHooked) {
       nativeHooked = true;
-      void Native.addListener('response', emit);
+      Native.addListener('response', emit).catch((e) => {
+        // A shell built without the plugin: no answers will come; the next subscription tries again.
+        nativeHooked = false;
+        console.debug('wechat: response listener failed', e);
+      });
     }
     return () => {
       listeners.delete(listener);

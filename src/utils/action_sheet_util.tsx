@@ -61,7 +61,6 @@ export function ActionSheetView<T>({ actions }: { actions: readonly SheetAction<
       >
         {fText('取消', '#3B7EFF', sp(15), 2)}
       </button>
-      {hsb(w(10))}
     </DraggableSheet>
   );
 }

@@ -93,6 +93,12 @@ describe('OssUploadUtils.uploadMethod', () => {
     expect(upload).not.toHaveBeenCalled();
   });
 
+  it('a permission check that errors gives an empty list instead of failing', async () => {
+    vi.mocked(PermissionUtil.checkPhotoPermission).mockRejectedValue(new Error('plugin error'));
+    await expect(OssUploadUtils.uploadMethod(null, 9)).resolves.toEqual([]);
+    expect(upload).not.toHaveBeenCalled();
+  });
+
   it('a cancelled picker gives an empty list and no overlay', async () => {
     simPhotos().set([]);
     await expect(OssUploadUtils.uploadMethod(null, 9)).resolves.toEqual([]);

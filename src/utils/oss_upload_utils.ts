@@ -12,14 +12,21 @@ export class OssUploadUtils {
    * fails: a refusal, a cancelled picker or a failed upload gives a shorter or empty list.
    */
   static async uploadMethod(context: unknown, maxCount: number): Promise<string[]> {
-    if (!(await PermissionUtil.checkPhotoPermission())) {
-      await PermissionUtil.openAppSet(context, '相册');
+    let files: (File | null)[];
+    try {
+      if (!(await PermissionUtil.checkPhotoPermission())) {
+        await PermissionUtil.openAppSet(context, '相册');
+        return [];
+      }
+      const picked = await photos.pickImages(maxCount);
+      if (picked.length === 0) return [];
+      files = [];
+      for (const p of picked) files.push(await photos.loadFile(p));
+    } catch (e) {
+      // A permission or picker plugin that errors ends the action like a refusal.
+      console.debug('picking pictures failed', e);
       return [];
     }
-    const picked = await photos.pickImages(maxCount);
-    if (picked.length === 0) return [];
-    const files: (File | null)[] = [];
-    for (const p of picked) files.push(await photos.loadFile(p));
     return OssUploadUtils.upload(files);
   }
 

@@ -61,7 +61,9 @@ describe('CacheNetworkImageView', () => {
     expect(stateOf(container)).toBe('loading');
     await flush();
     expect(stateOf(container)).toBe('loaded');
-    expect(container.querySelector('img')!.dataset.fade).toBe('true');
+    const img = container.querySelector('img')!;
+    expect(img.dataset.fade).toBe('true');
+    expect(img.style.animation).toMatch(/\b800ms linear\b/);
   });
 
   it('succeeds on a retry without showing the failure box', async () => {

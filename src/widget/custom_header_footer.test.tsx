@@ -68,8 +68,9 @@ describe('RefreshList', () => {
       </RefreshList>,
     );
     const f = finger(screen.getByText('第一行'));
-    // The list follows the finger with resistance: 150 px of finger move it about 58, 200 about 74.
-    act(() => f.to(150));
+    // The list follows the finger with resistance: 170 px of finger move it about 65 (past the
+    // container's own default of 60, short of the app's 70), 200 about 74.
+    act(() => f.to(170));
     expect(screen.getByText('向下拉刷新')).toBeTruthy();
     expect(screen.getByText(/^最后更新于 \d\d:\d\d$/)).toBeTruthy();
     act(() => f.to(200));

@@ -9,46 +9,22 @@ import { showBottomExamplePopup } from './widget/bottom_example_popup';
 import { AnswerRow, QuestionRow } from './widget/chat_bubble';
 import { EXAMPLE_PROMPTS, ExampleCard, getRandomElements } from './widget/chat_init_view';
 import { ChatInputBar } from './widget/chat_input_bar';
-import { CopyButton, STREAMING_HINT } from './widget/chat_item_widget';
+import { AnswerActionButton, StreamingHint } from './widget/chat_item_widget';
 
 const ROW_GAP = 20;
 const SIDE = 16;
 
 function _aiBtnItemView(picture: string, label: string): ReactNode {
-  return (
-    <div
-      key={label}
-      style={{
-        width: w(82),
-        height: w(31),
-        background: '#fff',
-        border: `${w(1)} solid rgba(0,0,0,0.14)`,
-        borderRadius: w(7),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
-      {fas(picture, w(14), w(14))}
-      {wsb(w(4))}
-      {fText(label, '#000', sp(13), 3, { lines: 1 })}
-    </div>
-  );
+  return <AnswerActionButton key={label} picture={picture} label={label} border={1} />;
 }
 
 function _aiReplyView(text: string, { isLoad = false, isDocument = false } = {}): ReactNode {
   const finished = isLoad && isDocument;
-  const below =
-    isLoad && !isDocument ? (
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: w(6) }}>
-        {fas('ai_write/load_ic.png', w(13), w(13))}
-        {wsb(w(4))}
-        {fText(STREAMING_HINT, '#999', sp(11), 3)}
-      </div>
-    ) : undefined;
   return (
-    <AnswerRow style={{ marginTop: w(ROW_GAP), padding: `0 ${w(SIDE)}` }} below={below}>
+    <AnswerRow
+      style={{ marginTop: w(ROW_GAP), padding: `0 ${w(SIDE)}` }}
+      below={isLoad && !isDocument ? <StreamingHint /> : undefined}
+    >
       <div className="aw-text" style={{ maxWidth: '70vw' }}>
         {text}
       </div>
@@ -66,7 +42,7 @@ function _aiReplyView(text: string, { isLoad = false, isDocument = false } = {})
           </div>
           {hsb(w(8))}
           <div style={{ display: 'flex', gap: w(6) }}>
-            <CopyButton border={1} />
+            {_aiBtnItemView('ai_write/copy_ic.png', '复制')}
             {_aiBtnItemView('common/w_ic.png', '生成word')}
             {_aiBtnItemView('common/p_ic.png', '生成pdf')}
           </div>
@@ -114,12 +90,7 @@ export function AiWriteIndex() {
     </div>
   );
   const _questionView = (text: string) => (
-    <QuestionRow
-      text={text}
-      accountManager={accountManager}
-      maxWidth="70vw"
-      style={{ marginTop: w(ROW_GAP), paddingRight: w(SIDE) }}
-    />
+    <QuestionRow text={text} accountManager={accountManager} style={{ marginTop: w(ROW_GAP), paddingRight: w(SIDE) }} />
   );
   const _bottomInputView = () => (
     <ChatInputBar

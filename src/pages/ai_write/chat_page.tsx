@@ -19,7 +19,8 @@ interface ChatPageArgs extends Record<string, unknown> {
   get_document?: unknown;
 }
 
-const UnreadTip = observer(function UnreadTip({
+// The tip stands over the input bar's top-right corner and follows the unread count.
+const UnreadTip = observer(function _buildUnreadTipView({
   controller,
   onTap,
 }: {
@@ -85,6 +86,9 @@ export const ChatPage = observer(function ChatPage() {
 
   useEffect(() => {
     void controller.loadData();
+    // The container closes the controller too, but not when a newer chat page took its slot; the
+    // stream and the tip timer must end with this page either way.
+    return () => controller.dispose();
   }, [controller]);
 
   return (

@@ -89,6 +89,7 @@ describe('the generation page', () => {
     runFrame();
     expect(drawn).toEqual(['春眠不觉晓', '，处处']);
     expect(state.answer).toBe('春眠不觉晓，处处');
+    runFrame();
     expect(state.generating).toBe(false);
   });
 

@@ -34,7 +34,7 @@ interface AnswerSink {
  */
 const DRAW_INTERVAL_MS = 50;
 /** While the end of the answer is below the screen, new text only lengthens the scroll range. */
-const HIDDEN_DRAW_INTERVAL_MS = 300;
+const HIDDEN_DRAW_INTERVAL_MS = 150;
 
 function paramsOf(v: unknown): Map<string, string> {
   if (v instanceof Map) return new Map([...v].map(([k, x]) => [String(k), String(x ?? '')]));
@@ -63,11 +63,12 @@ export class _CreateDetailState {
   private ended: boolean | null = null;
 
   constructor() {
-    makeObservable<_CreateDetailState, 'finish' | 'drawFrame'>(this, {
+    makeObservable<_CreateDetailState, 'finish' | 'drawFrame' | 'showEnd'>(this, {
       answer: observable,
       generating: observable,
       finish: action,
       drawFrame: action,
+      showEnd: action,
     });
   }
 
@@ -122,6 +123,7 @@ export class _CreateDetailState {
   private drawFrame(): void {
     if (this.disposed) return;
     this.lastDraw = performance.now();
+    const drewText = this.pending !== '';
     if (this.pending) {
       const text = this.pending;
       const drawn = this.sink ? this.sink.draw(text) : text.length;
@@ -132,7 +134,16 @@ export class _CreateDetailState {
       // What the view could not take yet goes in with the very next frame.
       this.lastDraw = Number.NEGATIVE_INFINITY;
       this.schedule();
-    } else if (this.ended !== null) this.generating = false;
+    } else if (this.ended !== null) {
+      // The end buttons take their own frame rather than the one that drew the last text.
+      if (drewText) this.frame = requestAnimationFrame(() => this.showEnd());
+      else this.showEnd();
+    }
+  }
+
+  private showEnd(): void {
+    this.frame = 0;
+    if (!this.disposed) this.generating = false;
   }
 
   private finish(failed: boolean): void {

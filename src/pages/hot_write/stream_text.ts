@@ -90,12 +90,16 @@ export class StreamText {
     box.append(this.live.el);
     this.liveWatch?.observe(this.live.el);
     const RO = this.doc.defaultView?.ResizeObserver;
+    // Only a new width changes the lines (the box grows in height with every frame).
+    let width = -1;
     this.resizeWatch = RO
-      ? new RO(() => {
-          this.metrics = null;
+      ? new RO((entries) => {
+          const w = entries[entries.length - 1]?.contentRect.width ?? -1;
+          if (w !== width) this.metrics = null;
+          width = w;
         })
       : null;
-    this.resizeWatch?.observe(box);
+    this.resizeWatch?.observe(scroller);
   }
 
   /** Whether the end of the answer is near the screen, where new text can be seen at once. */

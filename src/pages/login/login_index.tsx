@@ -195,7 +195,7 @@ export const LoginIndex = observer(function LoginIndex() {
       >
         <CustomTap
           needLogin={false}
-          onTap={() => loginController.setPrivacyChecked(!checked)}
+          onTap={() => loginController.setPrivacyChecked(!loginController.privacyChecked)}
           role="checkbox"
           aria-checked={checked}
           style={{ display: 'flex', alignItems: 'center' }}

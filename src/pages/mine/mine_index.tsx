@@ -275,7 +275,6 @@ export const MineIndex = observer(function MineIndex() {
     <div style={{ minHeight: 'calc(100% + 1px)' }}>
       <header style={{ paddingTop: `calc(${topInset}px + ${w(12)})` }}>
         <IconRow state={state} />
-        {hsb(w(16))}
         <ProfileRow state={state} />
       </header>
       <DocumentTiles />

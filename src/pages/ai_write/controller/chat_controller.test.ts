@@ -153,10 +153,23 @@ describe('first page', () => {
     const c = new ChatController({ welcomeView: welcome });
     await c.loadData();
     expect(c.rows.some((r) => r.model.initView)).toBe(false);
+    vi.advanceTimersByTime(999);
     expect(c.tipAdded).toBe(false);
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(1);
     expect(c.tipAdded).toBe(true);
+    await c.loadData();
+    expect(vi.getTimerCount()).toBe(0);
     expect(chat.askStreamApi).not.toHaveBeenCalled();
+  });
+
+  it('a page closed within the first second leaves no tip timer behind', async () => {
+    http.request.mockResolvedValue(page([]));
+    const c = new ChatController({ welcomeView: welcome });
+    await c.loadData();
+    expect(vi.getTimerCount()).toBe(1);
+    c.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(c.tipAdded).toBe(false);
   });
 });
 

@@ -123,14 +123,10 @@ export class ChatController {
       historyLoading: observable,
       finishLoad: action,
       sse: action,
+      addUnreadTipView: action,
       updateUnreadMsgCount: action,
       clearUnreadFlag: action,
-      setSendFlag: action,
     });
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
   }
 
   /** Loads the next history page and puts its records above the rows already there. */
@@ -181,12 +177,12 @@ export class ChatController {
     }
     this.loaded = true;
     if (this.document !== null) this.sse(HANDOVER_PREFIX + this.document);
-    this.tipTimer = setTimeout(
-      action(() => {
-        if (!this.disposed) this.tipAdded = true;
-      }),
-      UNREAD_TIP_DELAY_MS,
-    );
+    this.tipTimer = setTimeout(() => this.addUnreadTipView(), UNREAD_TIP_DELAY_MS);
+  }
+
+  /** The unread tip joins the page (above the input bar). */
+  addUnreadTipView(): void {
+    if (!this.disposed) this.tipAdded = true;
   }
 
   /** The send button: a blank question only gets a hint. Returns true when the question went out. */
@@ -237,9 +233,8 @@ export class ChatController {
         // Pieces come far faster than frames; the row draws at most once per frame.
         if (!this.cancelFrame) this.cancelFrame = this.frame(flush);
       },
-      {
-        onError: () => finish(this.answerText || STREAM_ERROR_TEXT),
-      },
+      // Only before any piece: the request never got its answer.
+      { onError: () => finish(STREAM_ERROR_TEXT) },
     );
   }
 
@@ -251,10 +246,6 @@ export class ChatController {
 
   clearUnreadFlag(): void {
     this.unreadFlag = false;
-  }
-
-  setSendFlag(value: boolean): void {
-    this.sendFlag = value;
   }
 
   /** The page is gone: the stream ends and nothing is written to the list any more. */

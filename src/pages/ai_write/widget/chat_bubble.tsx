@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { w } from '../../../framework/design_units';
 import { cImage, fas } from '../../../widget/fast_widget';
@@ -5,20 +6,20 @@ import type { AccountManager } from '../../login/controller/account_manager';
 
 const AVATAR = 35;
 
-/** The signed-in user's round avatar; the default picture when the profile has none. */
-export function UserAvatar({ accountManager }: { accountManager: AccountManager }) {
+/**
+ * The signed-in user's round avatar; the default picture when the profile has none. It follows the
+ * profile, which may arrive (or go, on sign-out) while the chat is open.
+ */
+export const UserAvatar = observer(function UserAvatar({ accountManager }: { accountManager: AccountManager }) {
   const url = accountManager.userInfo?.avatarUrl;
   return (
-    <div
-      data-testid="user-avatar"
-      style={{ width: w(AVATAR), height: w(AVATAR), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}
-    >
+    <div style={{ width: w(AVATAR), height: w(AVATAR), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
       {url
         ? cImage(url, w(AVATAR), w(AVATAR), { borderRadius: w(AVATAR / 2) })
         : fas('mine/default_avatar.png', w(AVATAR), w(AVATAR))}
     </div>
   );
-}
+});
 
 export function AiAvatar() {
   return (
@@ -32,12 +33,10 @@ export function AiAvatar() {
 export function QuestionRow({
   text,
   accountManager,
-  maxWidth = '70vw',
   style,
 }: {
   text: string;
   accountManager: AccountManager;
-  maxWidth?: string;
   style?: CSSProperties;
 }) {
   return (
@@ -45,7 +44,7 @@ export function QuestionRow({
       data-role="question"
       style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', ...style }}
     >
-      <div className="aw-bubble aw-bubble-q" style={{ maxWidth }}>
+      <div className="aw-bubble aw-bubble-q" style={{ maxWidth: '70vw' }}>
         <div className="aw-text" style={{ color: '#fff' }}>
           {text}
         </div>

@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { sp, sppx, w } from '../../../framework/design_units';
 import { fas, fText } from '../../../widget/fast_widget';
 import { WaveDots } from './wave_dots';
@@ -15,19 +15,13 @@ export interface ChatInputBarProps {
   onSend: (text: string) => boolean;
   onExample: () => void;
   onFocus?: () => void;
-  inputRef?: RefObject<HTMLTextAreaElement | null>;
   /** Drawn over the bar's top-right corner (the unread tip). */
   overlay?: ReactNode;
 }
 
-function blurField(el: HTMLTextAreaElement | null): void {
-  el?.blur();
-}
-
 /** The field with its example button and the send button. */
-export function ChatInputBar({ maxLines, canSend, onSend, onExample, onFocus, inputRef, overlay }: ChatInputBarProps) {
-  const ownRef = useRef<HTMLTextAreaElement>(null);
-  const ref = inputRef ?? ownRef;
+export function ChatInputBar({ maxLines, canSend, onSend, onExample, onFocus, overlay }: ChatInputBarProps) {
+  const ref = useRef<HTMLTextAreaElement>(null);
   const [text, setText] = useState('');
 
   // The field grows with its text, one line to `maxLines`.
@@ -38,7 +32,7 @@ export function ChatInputBar({ maxLines, canSend, onSend, onExample, onFocus, in
     el.style.height = 'auto';
     const max = sppx(LINE) * maxLines;
     el.style.height = `${Math.min(el.scrollHeight, max)}px`;
-  }, [text, maxLines, ref]);
+  }, [text, maxLines]);
 
   const keepFocus = (e: React.MouseEvent | React.PointerEvent) => e.preventDefault();
 
@@ -87,7 +81,7 @@ export function ChatInputBar({ maxLines, canSend, onSend, onExample, onFocus, in
           onMouseDown={keepFocus}
           onClick={(e) => {
             e.stopPropagation();
-            blurField(ref.current);
+            ref.current?.blur();
             onExample();
           }}
           style={{ position: 'absolute', right: w(3), bottom: w(3.5), width: w(35), height: w(35) }}
@@ -105,7 +99,7 @@ export function ChatInputBar({ maxLines, canSend, onSend, onExample, onFocus, in
           if (!canSend) return;
           if (onSend(text)) {
             setText('');
-            blurField(ref.current);
+            ref.current?.blur();
           }
         }}
         style={{

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toasts } from '../../../framework/toast_host';
 import type { AccountManager } from '../../login/controller/account_manager';
@@ -47,6 +48,21 @@ describe('ChatItemWidget', () => {
     expect(screen.queryByText(/写作完成/)).toBeNull();
     expect(screen.queryByText('全力码字中…') !== null).toBe(hint);
     expect(screen.queryByText('--曜士思索中...--')).toBeNull();
+  });
+
+  it('a question shows the default avatar until the profile brings one', () => {
+    const account = observable({ userInfo: { avatarUrl: '' } });
+    const { container } = render(
+      <ChatItemWidget model={ChatModel.question('你好')} accountManager={account as unknown as AccountManager} />,
+    );
+    const defaultAvatar = () => container.querySelector('img[src$="mine/default_avatar.png"]');
+    expect(defaultAvatar()).not.toBeNull();
+    act(() => {
+      runInAction(() => {
+        account.userInfo = { avatarUrl: 'http://127.0.0.1:1/me.png' };
+      });
+    });
+    expect(defaultAvatar()).toBeNull();
   });
 
   it('draws streamed markup as text, never as HTML', () => {

@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../../framework/design_units';
 import { clipboard } from '../../../platform/clipboard';
 import { showCenterToast } from '../../../utils/toast_util';
@@ -21,13 +20,24 @@ function copyAnswer(text: string): void {
   showCenterToast(COPIED_TEXT);
 }
 
-/** The white copy button under a finished answer. */
-export function CopyButton({ onTap, border = 0.5 }: { onTap?: () => void; border?: number }) {
+/** A white button under an answer: a picture and a label. Without `onTap` it only shows. */
+export function AnswerActionButton({
+  picture,
+  label,
+  border,
+  onTap,
+}: {
+  picture: string;
+  label: string;
+  /** The frame's width in design units. */
+  border: number;
+  onTap?: () => void;
+}) {
   const body = (
     <>
-      {fas('ai_write/copy_ic.png', w(14), w(14))}
+      {fas(picture, w(14), w(14))}
       {wsb(w(4))}
-      {fText('复制', '#000', sp(13), 3)}
+      {fText(label, '#000', sp(13), 3, { lines: 1 })}
     </>
   );
   const style = {
@@ -46,6 +56,17 @@ export function CopyButton({ onTap, border = 0.5 }: { onTap?: () => void; border
     <CustomTap needLogin={false} onTap={onTap} style={style}>
       {body}
     </CustomTap>
+  );
+}
+
+/** The hint under an answer that is still arriving. */
+export function StreamingHint() {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', marginTop: w(6) }}>
+      {fas('ai_write/load_ic.png', w(13), w(13))}
+      {wsb(w(4))}
+      {fText(STREAMING_HINT, '#999', sp(11), 3)}
+    </div>
   );
 }
 
@@ -69,27 +90,18 @@ function AnswerBody({ model }: { model: ChatModel }) {
         {fText(finishedFooterText(model.content), 'rgba(0,0,0,0.4)', sp(11), 3)}
       </div>
       {hsb(w(6))}
-      <CopyButton onTap={() => copyAnswer(model.content)} />
+      <AnswerActionButton
+        picture="ai_write/copy_ic.png"
+        label="复制"
+        border={0.5}
+        onTap={() => copyAnswer(model.content)}
+      />
     </>
   );
 }
 
-const StreamingHint = () => (
-  <div style={{ display: 'flex', alignItems: 'center', marginTop: w(6) }}>
-    {fas('ai_write/load_ic.png', w(13), w(13))}
-    {wsb(w(4))}
-    {fText(STREAMING_HINT, '#999', sp(11), 3)}
-  </div>
-);
-
 /** One row of the chat list: the welcome card, a question or an answer. */
-export const ChatItemWidget = observer(function ChatItemWidget({
-  model,
-  accountManager,
-}: {
-  model: ChatModel;
-  accountManager: AccountManager;
-}) {
+export function ChatItemWidget({ model, accountManager }: { model: ChatModel; accountManager: AccountManager }) {
   if (model.initView) return <div style={{ paddingTop: w(15) }}>{model.initView}</div>;
   if (model.isQuestion) {
     return <QuestionRow text={model.content} accountManager={accountManager} style={{ paddingTop: w(15) }} />;
@@ -103,4 +115,4 @@ export const ChatItemWidget = observer(function ChatItemWidget({
       <AnswerBody model={model} />
     </AnswerRow>
   );
-});
+}

@@ -89,7 +89,7 @@ export const ChatList = observer(function ChatList({
   useEffect(() => {
     const el = listRef.current;
     if (!el) return;
-    const onScroll = () => {
+    const scrollControllerListener = () => {
       console.log('正在滚动');
       if (newestOffset(el) < NEWEST_ZONE && controller.unreadCount !== 0) {
         controller.updateUnreadMsgCount({ isReset: true });
@@ -101,12 +101,12 @@ export const ChatList = observer(function ChatList({
     const onUserScroll = () => {
       if (document.activeElement instanceof HTMLTextAreaElement) dropKeyboardFocus();
     };
-    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scroll', scrollControllerListener, { passive: true });
     el.addEventListener('scrollend', onScrollEnd);
     el.addEventListener('touchmove', onUserScroll, { passive: true });
     el.addEventListener('wheel', onUserScroll, { passive: true });
     return () => {
-      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scroll', scrollControllerListener);
       el.removeEventListener('scrollend', onScrollEnd);
       el.removeEventListener('touchmove', onUserScroll);
       el.removeEventListener('wheel', onUserScroll);

@@ -29,6 +29,8 @@ export function usePullToLoad(
     let pull = 0;
     let pulling = false;
     let busy = false;
+    // A mouse drag listens on the window until the button comes up; a page closed meanwhile stops it.
+    let stopDrag: (() => void) | null = null;
 
     const place = (y: number, animate: boolean, spinning = false) => {
       const el = indicator.current;
@@ -91,14 +93,19 @@ export function usePullToLoad(
     };
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      stopDrag?.();
       begin(e.clientY);
       const onMove = (ev: PointerEvent) => {
         move(ev.clientY);
       };
       const onUp = () => {
+        stopDrag?.();
+        end();
+      };
+      stopDrag = () => {
         window.removeEventListener('pointermove', onMove);
         window.removeEventListener('pointerup', onUp);
-        end();
+        stopDrag = null;
       };
       window.addEventListener('pointermove', onMove);
       window.addEventListener('pointerup', onUp);
@@ -110,6 +117,7 @@ export function usePullToLoad(
     root.addEventListener('touchcancel', end);
     root.addEventListener('pointerdown', onPointerDown);
     return () => {
+      stopDrag?.();
       root.removeEventListener('touchstart', onTouchStart);
       root.removeEventListener('touchmove', onTouchMove);
       root.removeEventListener('touchend', end);

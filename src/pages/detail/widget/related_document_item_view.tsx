@@ -10,7 +10,7 @@ export const RELATED_TITLE = '建筑施工承插盘扣式脚手架 安全技术�
 /** One sample related document: cover with the Word badge, title, score and reads. Not tappable. */
 export function RelatedDocumentItemView() {
   return (
-    <div data-testid="related-document" style={{ paddingTop: w(20), flexShrink: 0 }}>
+    <div style={{ paddingTop: w(20), flexShrink: 0 }}>
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
         {wsb(w(19))}
         <div

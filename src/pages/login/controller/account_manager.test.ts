@@ -162,6 +162,15 @@ describe('refresh', () => {
     expect(JSON.parse(SpUtils.instance.getString('userInfo')!)).toMatchObject(PROFILE);
   });
 
+  it('tells the sign-in controller even when the root view has not registered it yet', async () => {
+    Container.reset();
+    LoginController.resetForTests();
+    answers['/v1/user/'] = ok(PROFILE);
+    await start();
+    await vi.waitFor(() => expect(LoginController.instance.isLoggedIn).toBe(true));
+    LoginController.resetForTests();
+  });
+
   it('stores nothing on code 500 and still tells the sign-in controller', async () => {
     seed('userInfo', JSON.stringify(new UserInfo(PROFILE).toJson()));
     answers['/v1/user/'] = { body: { code: 500, msg: 'busy' } };

@@ -12,6 +12,14 @@ import { LoginController } from './login_controller';
 // The signed-in user's token and profile, in memory and in the preferences. The signed-in flag that
 // pages rebuild on lives in LoginController; this class only tells it.
 
+/**
+ * The sign-in controller, also before the root view has registered it: the start-up refresh runs
+ * on its own and must not lose its answer to the order of mounting.
+ */
+function loginController(): LoginController {
+  return Container.tryFind(LoginController) ?? LoginController.instance;
+}
+
 export class AccountManager {
   private static _instance: AccountManager | undefined;
 
@@ -82,7 +90,7 @@ export class AccountManager {
       (res) => {
         this.saveUserInfo(res.data);
         // 1003 has already signed the user out inside the client.
-        if (res.code !== 1003) Container.tryFind(LoginController)?.outLogin(true);
+        if (res.code !== 1003) loginController().outLogin(true);
       },
       (e) => console.debug('AccountManager: profile refresh failed', e),
     );
@@ -161,7 +169,7 @@ export class AccountManager {
   }
 
   private _signOutLocally(): void {
-    Container.tryFind(LoginController)?.outLogin(false);
+    loginController().outLogin(false);
     this.sp.remove(SpKeys.userInfo);
     this.sp.remove(SpKeys.userToken);
     this.userInfo = new UserInfo();

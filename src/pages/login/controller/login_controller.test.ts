@@ -4,6 +4,7 @@ import { Container } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
 import { wechat } from '../../../platform/wechat';
 import { AppUtils } from '../../../utils/app_utils';
+import { SpKeys, SpUtils } from '../../../utils/sp_utils';
 import { dismissAllToast, showCenterToast, showLoading } from '../../../utils/toast_util';
 import { BaseResponse } from '../model/base_response';
 import { UserInfo } from '../model/user_info';
@@ -50,12 +51,15 @@ beforeEach(async () => {
   Nav.setRoutes([]);
   Nav.offAll(() => null, { name: '/' });
   sim().installed = true;
+  localStorage.clear();
+  SpUtils.resetForTests();
+  await SpUtils.instance.init();
   LoginController.resetForTests();
   AccountManager.resetForTests();
   account = AccountManager.instance;
   wechatLogin = vi.fn(async () => new BaseResponse<string>(0, '登录成功', 'tok-1'));
   requestUserInfo = vi.fn(async () => new BaseResponse<UserInfo>(0, '', PROFILE));
-  saveToken = vi.fn();
+  saveToken = vi.fn((token: string) => SpUtils.instance.saveString(SpKeys.userToken, token));
   saveUserInfo = vi.fn();
   Object.assign(account, { wechatLogin, requestUserInfo, saveToken, saveUserInfo });
   report = vi.spyOn(AppUtils, 'report').mockResolvedValue(undefined);
@@ -221,6 +225,33 @@ describe('LoginController WeChat sign-in', () => {
 });
 
 describe('LoginController after a sign-in', () => {
+  it.each([
+    [
+      'a failed profile request: still signed in on the stored token',
+      async () => {
+        throw new Error('timeout');
+      },
+      true,
+    ],
+    [
+      'a profile answer of 1003: signed out again, the flag stays false',
+      async () => {
+        // What the REST client does on 1003: the user is signed out before the answer returns.
+        SpUtils.instance.remove(SpKeys.userToken);
+        return new BaseResponse<UserInfo>(1003, 'token 失效', null);
+      },
+      false,
+    ],
+  ])('%s', async (_, profile, flag) => {
+    requestUserInfo.mockImplementation(profile);
+    openLoginPage();
+    await authorise();
+    sim().approve('wx-4');
+    await flush();
+    expect(report).toHaveBeenCalledExactlyOnceWith('register');
+    expect(c.isLoggedIn).toBe(flag);
+  });
+
   it('removes the login route itself, not the route above it', async () => {
     const login = openLoginPage();
     const above = Nav.toWithEntry(() => null, { name: 'webView' }).entry;
@@ -314,6 +345,33 @@ describe('LoginController Apple sign-in', () => {
     expect(c.isLoggedIn).toBe(true);
     expect(report).not.toHaveBeenCalled();
     expect(Nav.isOpen(login)).toBe(false);
+  });
+
+  it.each([
+    [
+      'a refusal shows "登录失败:" and the message',
+      async () => new BaseResponse<string>(1001, 'Apple 账号校验失败', null),
+      '登录失败:Apple 账号校验失败',
+    ],
+    [
+      'a transport failure shows "网络错误"',
+      async () => {
+        throw new Error('Network Error');
+      },
+      '网络错误',
+    ],
+  ])('%s after the loading toast is closed', async (_, answer, text) => {
+    appleLogin.mockImplementation(answer);
+    const login = openLoginPage();
+    const done = c.requestAppleLogin();
+    apple().resolve('id-token-2');
+    await done;
+    expect(showCenterToast).toHaveBeenCalledExactlyOnceWith(text);
+    expect(vi.mocked(dismissAllToast).mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(showCenterToast).mock.invocationCallOrder[0],
+    );
+    expect(saveToken).not.toHaveBeenCalled();
+    expect(Nav.isOpen(login)).toBe(true);
   });
 
   it.each([

@@ -207,14 +207,17 @@ export class LoginController {
     const token = typeof res.data === 'string' ? res.data : '';
     this.account.saveToken(token);
     if (!token) return;
+    // The flag follows the stored token: a profile answer of 1003 has already signed the user
+    // out again, and must not leave the app showing a signed-in user without a token.
+    const signedIn = () => this.outLogin(this.account.isLogin());
     if (viaWechat) {
       this._stopObservingWechat();
       this.requestUserInfo(() => {
         void AppUtils.report(ReportEvent.register);
-        this.outLogin(true);
+        signedIn();
       });
     } else {
-      this.requestUserInfo(() => this.outLogin(true));
+      this.requestUserInfo(signedIn);
     }
     showCenterToast('登录成功');
   }
