@@ -18,6 +18,12 @@ describe('fText', () => {
     expect(s.whiteSpace).toBe('pre-wrap');
   });
 
+  it('with a limit above one clamps there and keeps the line breaks', () => {
+    const s = styleOf(fText('a\nb\nc', '#000', 14, 3, { lines: 2 }));
+    expect(s.webkitLineClamp).toBe('2');
+    expect(s.whiteSpace).toBe('pre-wrap');
+  });
+
   it('with one line keeps to one line and ends in an ellipsis', () => {
     const s = styleOf(fText('很长的标题', '#000', 14, 3, { lines: 1 }));
     expect(s.whiteSpace).toBe('nowrap');

@@ -44,6 +44,8 @@ export function fText(text: string, color: string, size: Len, weight: WeightCode
   if (lines === 1) {
     style.whiteSpace = 'nowrap';
   } else if (lines > 1) {
+    // Line breaks in the text stay line breaks, as with no limit.
+    style.whiteSpace = 'pre-wrap';
     style.display = '-webkit-box';
     style.WebkitBoxOrient = 'vertical';
     style.WebkitLineClamp = lines;

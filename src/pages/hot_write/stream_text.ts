@@ -17,6 +17,8 @@ const LIVE_BLOCK_MAX = 400;
 const CHUNK = 1500;
 /** Characters laid out near the screen in one frame at most. */
 const NEAR_BUDGET = 1500;
+/** Characters added far from the screen in one frame at most. */
+const FAR_BUDGET = 6000;
 /** How far below the screen a block counts as near: half a screen more. */
 const NEAR = '0px 0px 50% 0px';
 
@@ -121,9 +123,11 @@ export class StreamText {
   append(text: string): number {
     // What the last frame laid out is measured first, while the layout is still clean.
     this.settle();
+    // Far from the screen nothing is laid out, but building the blocks still takes its time.
+    const part = !this.liveNear && text.length > FAR_BUDGET ? text.slice(0, cutIndex(text, FAR_BUDGET)) : text;
     let taken = 0;
     let budget = NEAR_BUDGET;
-    const lines = text.split('\n');
+    const lines = part.split('\n');
     for (let i = 0; i < lines.length; i++) {
       if (i > 0) {
         if (this.liveNear && budget <= 0) return taken;
