@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, lazy, memo, Suspense, useEffect, useState } from 'react';
-import { settings } from '../config/settings';
+import { UrlPath } from '../config/url_path';
 import { sp, w } from '../framework/design_units';
 import { Nav, useRoute } from '../framework/navigator';
 import { appPlatform } from '../platform/app';
@@ -17,8 +17,6 @@ import { NoNetWorkPage } from '../widget/no_net_work_page';
 // and kept; the Mine page is built afresh every time its tab is selected. Each page's code loads on
 // first use, so start-up carries only the shell.
 
-const AGREEMENT_PATH = '/pages/velmora/protocol';
-const PRIVACY_PATH = '/pages/velmora/privacy';
 const CONSENT_DELAY_MS = 300;
 const BACK_EXIT_WINDOW_MS = 2000;
 const SELECTED = '#3B7EFF';
@@ -52,8 +50,7 @@ export const tabItems: readonly TabItem[] = [
 const MINE_TAB = 4;
 
 /** Opens one of the agreement pages of the maker's site above whatever shows. */
-export function openAgreementPage(path: string): void {
-  const url = `${settings.siteBaseUrl}${path}`;
+export function openAgreementPage(url: string): void {
   void import('../widget/app_web_view').then((m) => m.openAppWebView(url));
 }
 
@@ -269,11 +266,11 @@ export const BottomTabBar = observer(function BottomTabBar() {
 
 function ConsentDialog() {
   const entry = useRoute();
-  const link = (text: string, path: string) => (
+  const link = (text: string, url: string) => (
     <span
       role="link"
       tabIndex={0}
-      onClick={() => openAgreementPage(path)}
+      onClick={() => openAgreementPage(url)}
       style={{ color: '#3B7EFF', cursor: 'pointer' }}
     >
       {text}
@@ -315,9 +312,9 @@ function ConsentDialog() {
           '    请您务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向您提供服务，我们需要手机您的设备标识、操作日志等信息用于分析、优化应用性能。\n'
         }
         {'    您可阅读'}
-        {link('《服务协议》', AGREEMENT_PATH)}
+        {link('《服务协议》', UrlPath.protocolUrl)}
         {'和'}
-        {link('《隐私政策》', PRIVACY_PATH)}
+        {link('《隐私政策》', UrlPath.privacyUrl)}
         {'了解详细信息。如果您同意，请点击下面按钮开始接受我们的服务。'}
       </div>
       <div style={{ height: 16 }} />
