@@ -2,6 +2,7 @@ import { runBenches } from './harness';
 // Each benchmark registers itself when imported; add one with one more import line.
 import './startup';
 import './stream.bench';
+import './chat_scroll.bench';
 
 // `npm run bench [-- name …] [-- --runs N]`
 await runBenches(process.argv.slice(2));

@@ -26,7 +26,9 @@ describe('Container', () => {
     const newer = Container.put(new PageController());
     Container.remove(PageController, older);
     expect(Container.find(PageController)).toBe(newer);
-    expect(older.closed + newer.closed).toBe(0);
+    // The leaving page's own controller is closed all the same; the newer one is untouched.
+    expect(older.closed).toBe(1);
+    expect(newer.closed).toBe(0);
     Container.remove(PageController, newer);
     expect(Container.isRegistered(PageController)).toBe(false);
     expect(newer.closed).toBe(1);

@@ -37,11 +37,12 @@ export const Container = {
    */
   remove<T>(key: Ctor<T>, instance?: T): void {
     const current = registry.get(key);
-    if (current === undefined) return;
-    if (instance !== undefined && current !== instance) return;
-    registry.delete(key);
-    const close = (current as { onClose?: () => void }).onClose;
-    if (typeof close === 'function') close.call(current);
+    const leaving = instance ?? current;
+    if (leaving === undefined) return;
+    // The registration stays with a newer instance; the leaving one is still closed.
+    if (current === leaving) registry.delete(key);
+    const close = (leaving as { onClose?: () => void }).onClose;
+    if (typeof close === 'function') close.call(leaving);
   },
 
   /** Tests only: forget everything. */

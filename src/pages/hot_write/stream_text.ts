@@ -14,11 +14,11 @@
 /** Characters the growing block may hold, near the screen, before its finished lines move out. */
 const LIVE_BLOCK_MAX = 400;
 /** Characters of a block cut while far from the screen. */
-const CHUNK = 1500;
+const CHUNK = 3000;
 /** Characters laid out near the screen in one frame at most. */
 const NEAR_BUDGET = 1500;
 /** Characters added far from the screen in one frame at most. */
-const FAR_BUDGET = 6000;
+const FAR_BUDGET = 12000;
 /** How far below the screen a block counts as near: half a screen more. */
 const NEAR = '0px 0px 50% 0px';
 
