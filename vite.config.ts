@@ -1,9 +1,25 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+
+/** A production build must not carry the phone simulator the tests drive (`window.__sim`). */
+function noSimulatorInProduction(): Plugin {
+  return {
+    name: 'no-simulator-in-production',
+    apply: (_config, env) => env.command === 'build' && env.mode === 'production',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.code.includes('__sim')) {
+          this.error(`${chunk.fileName} contains simulator code (__sim)`);
+        }
+      }
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), noSimulatorInProduction()],
   build: {
     target: 'es2020',
     sourcemap: false,

@@ -1,9 +1,8 @@
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { startBackend } from '../dev-backend/server';
 import { type BenchContext, median, OUT, ROOT, registerBench } from './harness';
+import { phoneContext, readTrace, signIn, startBenchBackend, startTracing } from './util';
 
 // The chat page holding 400 rows of history (one page of 200 question and answer records), flung
 // from the newest row up to the oldest, 120 px a frame, inside the page so that nothing of the
@@ -20,19 +19,7 @@ const CPU_RATES = [1, 4] as const;
 const STEP_PX = 120;
 const RECORDS = 200;
 const LONG_MS = 50;
-const SIGN_KEY = '5f2b8c0e9a7d4163b8e1f0c2d3a4b5c6';
 const HISTORY = '/v1/conv/stream/history';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 /** The test build: `BENCH_CHAT_APP_DIR` measures one made earlier (`vite build --mode test`). */
 async function testBuild(): Promise<string> {
@@ -99,40 +86,20 @@ function fling(page: Page): Promise<{ frames: number; ms: number }> {
 
 /** The main-thread tasks (ms) between the fling's two marks, from a Chromium trace. */
 function tasksOf(trace: Buffer): number[] {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: any[] }).traceEvents;
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
+  const { events, mainTasks } = readTrace(trace);
   const start = events.find((e) => e.name === 'chat-fling-start')?.ts as number | undefined;
   const end = events.find((e) => e.name === 'chat-fling-end')?.ts as number | undefined;
   if (start === undefined || end === undefined) throw new Error('the fling marks are missing from the trace');
-  return events
-    .filter(
-      (e) =>
-        e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`) && e.ts + e.dur >= start && e.ts <= end,
-    )
-    .map((e) => e.dur / 1000);
+  return mainTasks.filter((e) => e.ts + e.dur >= start && e.ts <= end).map((e) => e.dur / 1000);
 }
 
 async function openChat(browser: Browser, url: string, urls: Record<string, string>, token: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 690 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
-  await page.addInitScript(
-    ({ config, token }) => {
-      (window as any).__simConfig = config;
-      localStorage.setItem('CapacitorStorage.key_agreed_user_protocol', 'true');
-      localStorage.setItem('CapacitorStorage.key_user_token', JSON.stringify(token));
-    },
-    { config: urls, token },
-  );
+  await page.addInitScript((config) => {
+    (window as any).__simConfig = config;
+  }, urls);
+  await signIn(page, token);
   await page.goto(url);
   await page.waitForFunction(() => typeof (window as any).__sim?.open === 'function');
   await page.evaluate(() => (window as any).__sim.open('/aiWriteChatIndex'));
@@ -143,22 +110,13 @@ async function openChat(browser: Browser, url: string, urls: Record<string, stri
 }
 
 async function run(ctx: BenchContext): Promise<void> {
-  const ports = { api: await freePort(), analytics: await freePort(), site: await freePort(), oss: await freePort() };
-  const backend = await startBackend({ ports, control: true, signKey: SIGN_KEY });
-  const base = (p: number) => `http://127.0.0.1:${p}`;
+  const backend = await startBenchBackend();
+  const { control } = backend;
   const urls = {
-    apiBaseUrl: base(ports.api),
-    analyticsBaseUrl: base(ports.analytics),
-    siteBaseUrl: base(ports.site),
-    ossBaseUrl: base(ports.oss),
-  };
-  const control = async (path: string, body: unknown) => {
-    const res = await fetch(`${urls.apiBaseUrl}/__control/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return res.json();
+    apiBaseUrl: backend.urls.api,
+    analyticsBaseUrl: backend.urls.analytics,
+    siteBaseUrl: backend.urls.site,
+    ossBaseUrl: backend.urls.oss,
   };
   try {
     const url = await ctx.serve(await testBuild());
@@ -180,9 +138,7 @@ async function run(ctx: BenchContext): Promise<void> {
             (document.querySelector('[data-top="true"] [role="list"]') as HTMLElement).scrollTop = 0;
           });
           await page.waitForTimeout(300);
-          await browser.startTracing(page, {
-            categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
-          });
+          await startTracing(browser, page);
           const f = await fling(page);
           const tasks = tasksOf(await browser.stopTracing());
           flings.push({

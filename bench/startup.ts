@@ -12,6 +12,7 @@ import {
   registerBench,
   viteBuild,
 } from './harness';
+import { phoneContext } from './util';
 
 // Cold start of the production build with 4× CPU throttling: from navigation to the first frame
 // painted after the tab bar is in place with its pictures decoded and nothing above it. The floor is
@@ -76,13 +77,7 @@ function timeLoop(): number {
 }
 
 async function coldStart(browser: Browser, url: string): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 690 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const unthrottled = Math.min(await page.evaluate(timeLoop), await page.evaluate(timeLoop));

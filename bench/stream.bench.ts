@@ -1,9 +1,8 @@
 import { writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { startBackend } from '../dev-backend/server';
 import { type BenchContext, median, OUT, registerBench, viteBuild } from './harness';
+import { type BenchBackend, freePort, phoneContext, readTrace, signIn, startBenchBackend, startTracing } from './util';
 
 // The generation page receiving an answer as fast as the local backend can send it, with 4× CPU
 // throttling: from the stream request to the first frame painted after the end buttons show. The
@@ -13,19 +12,7 @@ import { type BenchContext, median, OUT, registerBench, viteBuild } from './harn
 
 const CPU_SLOWDOWN = 4;
 const SIZES = [1000, 20000] as const;
-const SIGN_KEY = '5f2b8c0e9a7d4163b8e1f0c2d3a4b5c6';
 const FUNC_SEND = '/v1/conv/stream/func/send';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 // Before the app's scripts: note when the stream request leaves, and when the end buttons have
 // been painted.
@@ -61,34 +48,10 @@ const APP_HEADERS: [string, string][] = [
   ['content-type', 'application/x-www-form-urlencoded; charset=utf-8'],
 ];
 
-interface Backend {
-  api: string;
-  control(path: string, body?: unknown): Promise<any>;
-  close(): Promise<void>;
-}
-
-async function backend(): Promise<Backend> {
-  const ports = { api: await freePort(), analytics: await freePort(), site: await freePort(), oss: await freePort() };
-  const running = await startBackend({ ports, control: true, signKey: SIGN_KEY });
-  const api = `http://127.0.0.1:${ports.api}`;
-  return {
-    api,
-    async control(path, body) {
-      const res = await fetch(`${api}/__control/${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return res.json();
-    },
-    close: () => running.close(),
-  };
-}
-
 /** The production build, pointed at this run's backend. */
-async function build(b: Backend, ports: { analytics: string }): Promise<string> {
+async function build(b: BenchBackend, ports: { analytics: string }): Promise<string> {
   const saved = { api: process.env.VITE_API_BASE_URL, analytics: process.env.VITE_ANALYTICS_BASE_URL };
-  process.env.VITE_API_BASE_URL = b.api;
+  process.env.VITE_API_BASE_URL = b.urls.api;
   process.env.VITE_ANALYTICS_BASE_URL = ports.analytics;
   try {
     return await viteBuild({ outDir: join(OUT, 'stream-app') });
@@ -110,18 +73,9 @@ interface Sample {
 }
 
 async function openForm(browser: Browser, url: string, token: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 690 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
-  await page.addInitScript((t) => {
-    localStorage.setItem('CapacitorStorage.key_agreed_user_protocol', 'true');
-    localStorage.setItem('CapacitorStorage.key_user_token', JSON.stringify(t));
-  }, token);
+  await signIn(page, token);
   await page.addInitScript(PROBE);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -134,21 +88,19 @@ async function openForm(browser: Browser, url: string, token: string): Promise<P
   return page;
 }
 
-async function runOnce(browser: Browser, url: string, b: Backend, token: string, pieces: number, trace = false) {
+async function runOnce(browser: Browser, url: string, b: BenchBackend, token: string, pieces: number, trace = false) {
   const page = await openForm(browser, url, token);
   try {
     // Both the page and the floor find the connection and the CORS preflight warm.
     // (An unsigned request: the backend refuses it at once, after the same preflight.)
     await page.evaluate(([u, h]) => fetch(u, { method: 'POST', headers: h, body: 'content=' }).then((r) => r.text()), [
-      `${b.api}${FUNC_SEND}`,
+      `${b.urls.api}${FUNC_SEND}`,
       APP_HEADERS,
     ] as const);
     await b.control('script', { path: FUNC_SEND, pieceCount: pieces, times: 1 });
     await page.evaluate(() => (window as any).__watchEnd());
     if (trace) {
-      await browser.startTracing(page, {
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
-      });
+      await startTracing(browser, page);
     }
     await page.getByRole('button', { name: '生成' }).tap();
     await page.evaluate(() => (window as any).__ended());
@@ -199,7 +151,7 @@ async function runOnce(browser: Browser, url: string, b: Backend, token: string,
         const text = parts.join('');
         return { ms: performance.now() - t0, chars: text.length };
       },
-      { url: `${b.api}${FUNC_SEND}`, body: sent.body, h: sent.headers },
+      { url: `${b.urls.api}${FUNC_SEND}`, body: sent.body, h: sent.headers },
     );
     if (floor.chars !== t.chars)
       throw new Error(`the page shows ${t.chars} characters, the stream carried ${floor.chars}`);
@@ -218,12 +170,7 @@ interface Tasks {
 
 /** The longest tasks on the page's main thread, in ms, from a Chromium trace. */
 function longestTasks(trace: Buffer): Tasks {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: any[] }).traceEvents;
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
+  const { events, mainTasks } = readTrace(trace);
   const mark = (name: string) => events.find((e) => e.name === name)?.ts as number | undefined;
   const request = mark('stream-start') ?? Number.NEGATIVE_INFINITY;
   const end = mark('stream-end') ?? Number.POSITIVE_INFINITY;
@@ -231,8 +178,7 @@ function longestTasks(trace: Buffer): Tasks {
   const firstData =
     events.find((e) => e.name === 'ResourceReceivedData' && e.ts >= request)?.ts ?? Number.POSITIVE_INFINITY;
   const out: Tasks = { receiving: 0, opening: 0 };
-  for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'RunTask' || !mains.has(`${e.pid}:${e.tid}`)) continue;
+  for (const e of mainTasks) {
     const ms = e.dur / 1000;
     if (e.ts + e.dur <= firstData) out.opening = Math.max(out.opening, ms);
     else if (e.ts <= end) out.receiving = Math.max(out.receiving, ms);
@@ -241,7 +187,7 @@ function longestTasks(trace: Buffer): Tasks {
 }
 
 async function run(ctx: BenchContext): Promise<void> {
-  const b = await backend();
+  const b = await startBenchBackend();
   try {
     const analytics = `http://127.0.0.1:${await freePort()}`;
     const dir = await build(b, { analytics });

@@ -1,24 +1,25 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoggedRequest } from './context';
 import { type RunningBackend, startBackend } from './server';
 import { encodePairs, signFields } from './sign';
 
 const KEY = '5f2b8c0e9a7d4163b8e1f0c2d3a4b5c6';
-const PORT = 9210;
-const API = `http://127.0.0.1:${PORT}`;
-const ANALYTICS = `http://127.0.0.1:${PORT + 1}`;
-const SITE = `http://127.0.0.1:${PORT + 2}`;
-const OSS = `http://127.0.0.1:${PORT + 3}`;
+let API: string;
+let ANALYTICS: string;
+let SITE: string;
+let OSS: string;
 
 let backend: RunningBackend;
 
 beforeAll(async () => {
-  backend = await startBackend({
-    ports: { api: PORT, analytics: PORT + 1, site: PORT + 2, oss: PORT + 3 },
-    control: true,
-    signKey: KEY,
-  });
+  // Free ports: other checkouts and developers run these tests at the same time.
+  backend = await startBackend({ ports: { api: 0, analytics: 0, site: 0, oss: 0 }, control: true, signKey: KEY });
+  const at = (port: number) => `http://127.0.0.1:${port}`;
+  API = at(backend.ports.api);
+  ANALYTICS = at(backend.ports.analytics);
+  SITE = at(backend.ports.site);
+  OSS = at(backend.ports.oss);
 });
 afterAll(() => backend.close());
 beforeEach(() => control('reset', {}));
@@ -42,6 +43,7 @@ interface CallOptions {
   headers?: Record<string, string>;
   /** Changes the query after it was signed. */
   tamper?: (q: [string, string][]) => [string, string][];
+  upperSign?: boolean;
 }
 
 /** A REST request built the way the app's client builds it: the query signed, the device fields repeated. */
@@ -53,7 +55,8 @@ function signedRequest(path: string, o: CallOptions = {}): Promise<Response> {
     ['version', '1.3.0'],
     ['timestamp', timestamp],
   ];
-  const sign = signFields(query, KEY);
+  const digest = signFields(query, KEY);
+  const sign = o.upperSign ? digest.toUpperCase() : digest;
   const sent = o.tamper ? o.tamper(query) : query;
   return fetch(`${API}${path}?${encodePairs(sent)}`, {
     method: o.method ?? 'GET',
@@ -136,6 +139,7 @@ describe('signature', () => {
     ['no sign header', { headers: { sign: '' } }],
     ['a header timestamp other than the query one', { headers: { timestamp: '1' } }],
     ['the device fields missing from the query', { tamper: (q) => q.filter(([k]) => k !== 'udid') }],
+    ['the digest in upper case', { upperSign: true }],
   ])('refuses %s with a non-zero code and a msg, HTTP 200', async (_name, o) => {
     const { status, json } = await call('/chat/func/template', o);
     expect(status).toBe(200);
@@ -333,10 +337,8 @@ describe('streams', () => {
     const reader = res.body!.getReader();
     await reader.read();
     abort.abort();
-    await new Promise((r) => setTimeout(r, 100));
-    const [entry] = await log();
-    expect(entry.clientAborted).toBe(true);
-    expect(entry.streamEvents).toBeLessThan(50);
+    await vi.waitFor(async () => expect((await log())[0].clientAborted).toBe(true), { timeout: 5000 });
+    expect((await log())[0].streamEvents).toBeLessThan(50);
   });
 
   it('records a client that leaves before the head arrives, with no answer sent', async () => {
@@ -345,13 +347,37 @@ describe('streams', () => {
     const pending = postStream('v1/conv/stream/send', streamForm([['content', '问']]), await signIn(), abort.signal);
     setTimeout(() => abort.abort(), 50);
     await expect(pending).rejects.toThrow();
+    await vi.waitFor(async () => expect((await log())[0].clientAborted).toBe(true), { timeout: 5000 });
+    // The scripted delay runs out later; the handler then finds the client gone and sends nothing.
     await new Promise((r) => setTimeout(r, 400));
     expect((await log())[0]).toMatchObject({ clientAborted: true, status: 0, scripted: true });
   });
 
-  it('asks for a signed-in user with an error object', async () => {
+  it.each([
+    ['answered by the sample data', undefined],
+    ['scripted', { pieces: ['一'] }],
+  ])('asks for a signed-in user with an error object, %s', async (_name, script) => {
+    if (script) await control('script', { path: '/v1/conv/stream/send', ...script });
     const res = await postStream('v1/conv/stream/send', streamForm([['content', '问']]), '');
     expect(await res.json()).toMatchObject({ code: 1003, msg: expect.any(String) });
+  });
+
+  it('refuses a form sent under another content type', async () => {
+    const res = await fetch(`${API}/v1/conv/stream/send`, {
+      method: 'POST',
+      headers: { Authorization: await signIn(), 'content-type': 'text/plain;charset=UTF-8' },
+      body: streamForm([['content', '问']]),
+    });
+    expect(await res.json()).toMatchObject({ code: 1004, msg: expect.any(String) });
+  });
+
+  it('refuses a form signature written in upper case', async () => {
+    const form = streamForm([['content', '问']]).replace(
+      /sign=([0-9a-f]+)/,
+      (_m, d: string) => `sign=${d.toUpperCase()}`,
+    );
+    const res = await postStream('v1/conv/stream/send', form, await signIn());
+    expect(await res.json()).toMatchObject({ code: 1001 });
   });
 });
 

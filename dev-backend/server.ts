@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { createAdaptorServer } from '@hono/node-server';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
@@ -23,6 +24,7 @@ import { siteOrigin } from './routes/site';
 import { formPairs, formSignatureValid, STREAM_PATHS } from './routes/stream';
 import { parsePairs, signFields } from './sign';
 
+/** A port of 0 takes a free one; `RunningBackend.ports` tells which. */
 export interface BackendPorts {
   api: number;
   analytics: number;
@@ -96,7 +98,8 @@ function checkQuerySignature(entry: LoggedRequest, key: string): string | undefi
     if (inQuery === undefined) return `签名校验失败：查询参数缺少 ${field}`;
     if (entry.headers[field] !== inQuery) return `签名校验失败：请求头 ${field} 与查询参数不一致`;
   }
-  if (signFields(entry.query, key) !== sign.toLowerCase()) return '签名校验失败';
+  // The app writes the digest in lower-case hex; any other spelling is a fault of the sender.
+  if (signFields(entry.query, key) !== sign) return '签名校验失败';
   return undefined;
 }
 
@@ -327,36 +330,21 @@ function shut(server: Server): Promise<void> {
 
 export async function startBackend(opts: BackendOptions): Promise<RunningBackend> {
   const host = opts.host ?? '127.0.0.1';
-  const base = (port: number) => `http://${host}:${port}`;
-  const urls = {
-    api: base(opts.ports.api),
-    analytics: base(opts.ports.analytics),
-    site: base(opts.ports.site),
-    oss: base(opts.ports.oss),
-  };
-  const state = new BackendState(urls);
-  const ctx: BackendContext = { state, urls, signKey: opts.signKey, verbose: opts.verbose ?? false };
-  const control = opts.control ? new Control() : undefined;
-  const setup = (origin: Origin): OriginSetup => ({ origin, ctx, control });
-
-  const apps: [number, Hono<Env>][] = [
-    [
-      opts.ports.api,
-      originApp(setup('api'), (app) => {
-        for (const add of apiAreas) add(app, ctx);
-      }),
-    ],
-    [opts.ports.analytics, originApp(setup('analytics'), (app) => analyticsOrigin(app, ctx))],
-    [opts.ports.site, originApp(setup('site'), (app) => siteOrigin(app, ctx))],
-    [opts.ports.oss, originApp(setup('oss'), (app) => ossOrigin(app, ctx))],
-  ];
-
+  const origins: Origin[] = ['api', 'analytics', 'site', 'oss'];
+  // The sockets are bound first, so that a port of 0 takes a free one (tests running side by side);
+  // the apps need the addresses of all four origins and are attached once those are known.
+  const apps = new Map<Origin, Hono<Env>>();
   const servers: Server[] = [];
+  const ports = { ...opts.ports };
   try {
-    for (const [port, app] of apps) {
-      const server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server;
-      await listen(server, port, host);
+    for (const origin of origins) {
+      const server = createAdaptorServer({
+        fetch: (req, env) => apps.get(origin)?.fetch(req, env) ?? new Response(null, { status: 503 }),
+        hostname: host,
+      }) as Server;
+      await listen(server, opts.ports[origin], host);
       servers.push(server);
+      ports[origin] = (server.address() as AddressInfo).port;
     }
     if (opts.appDir && opts.appPort) {
       const server = serveApp(opts.appDir);
@@ -368,8 +356,33 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
     throw e;
   }
 
+  const base = (port: number) => `http://${host}:${port}`;
+  const urls = { api: base(ports.api), analytics: base(ports.analytics), site: base(ports.site), oss: base(ports.oss) };
+  const state = new BackendState(urls);
+  const ctx: BackendContext = { state, urls, signKey: opts.signKey, verbose: opts.verbose ?? false };
+  const control = opts.control ? new Control() : undefined;
+  const setup = (origin: Origin): OriginSetup => ({ origin, ctx, control });
+  apps.set(
+    'api',
+    originApp(setup('api'), (app) => {
+      for (const add of apiAreas) add(app, ctx);
+    }),
+  );
+  apps.set(
+    'analytics',
+    originApp(setup('analytics'), (app) => analyticsOrigin(app, ctx)),
+  );
+  apps.set(
+    'site',
+    originApp(setup('site'), (app) => siteOrigin(app, ctx)),
+  );
+  apps.set(
+    'oss',
+    originApp(setup('oss'), (app) => ossOrigin(app, ctx)),
+  );
+
   return {
-    ports: { ...opts.ports },
+    ports,
     appPort: opts.appPort,
     close: async () => {
       await Promise.all(servers.map(shut));

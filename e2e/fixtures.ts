@@ -5,7 +5,8 @@ import { type RunningBackend, startBackend } from '../dev-backend/server';
 // Each test worker runs its own local backend and serves the test build (dist-test, the production
 // build plus the phone simulator) on ports of its own, so workers never see each other's requests.
 
-export const SIGN_KEY = '5f2b8c0e9a7d4163b8e1f0c2d3a4b5c6';
+// The key the test build signs with: VITE_SIGN_KEY when it was built with one, else the app's default.
+export const SIGN_KEY = process.env.VITE_SIGN_KEY || '5f2b8c0e9a7d4163b8e1f0c2d3a4b5c6';
 
 export interface LoggedRequest {
   origin: 'api' | 'analytics' | 'site' | 'oss';
@@ -152,7 +153,8 @@ export class AppDriver {
   }
 
   async resetBackend(): Promise<void> {
-    await this.control('reset', {});
+    const answer = (await this.control('reset', {})) as { ok?: boolean } | undefined;
+    if (!answer?.ok) throw new Error('the local backend did not reset');
   }
 
   async script(answer: ScriptedAnswer): Promise<void> {
@@ -187,7 +189,8 @@ export const test = base.extend<{ app: AppDriver }, { backend: RunningBackend }>
   ],
   app: async ({ page, backend }, use) => {
     const driver = new AppDriver(page, backend);
-    await driver.resetBackend().catch(() => undefined);
+    // A backend that cannot be reset would hand this test the last one's state: fail here instead.
+    await driver.resetBackend();
     await use(driver);
   },
 });

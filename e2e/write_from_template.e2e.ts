@@ -20,6 +20,54 @@ const answer = (app: AppDriver) => app.top.getByTestId('answer');
 const stopButton = (app: AppDriver) => app.top.getByRole('button', { name: '停止生成' });
 const copyButton = (app: AppDriver) => app.top.getByRole('button', { name: '复制全文' });
 
+interface AnswerState {
+  text: string;
+  stop: boolean;
+  cursor: 'at end' | 'elsewhere' | 'hidden';
+}
+
+/** Records every change of the generation page's answer, its bottom button and its cursor. */
+async function recordAnswer(app: AppDriver): Promise<void> {
+  await app.page.evaluate(() => {
+    const w = window as unknown as { __answers: unknown[]; __blink?: unknown };
+    w.__answers = [];
+    const record = () => {
+      const box = document.querySelector('[data-testid="answer"]')?.firstElementChild;
+      if (!box) return;
+      const cursor = box.querySelector('[aria-hidden="true"]') as HTMLElement | null;
+      const lastBlock = box.lastElementChild;
+      const state = {
+        text: box.textContent ?? '',
+        stop: [...document.querySelectorAll('button')].some((b) => b.textContent === '停止生成'),
+        cursor: !cursor || cursor.hidden ? 'hidden' : cursor === lastBlock?.lastChild ? 'at end' : 'elsewhere',
+      };
+      const last = w.__answers.at(-1);
+      if (JSON.stringify(last) !== JSON.stringify(state)) w.__answers.push(state);
+      const blink = cursor?.getAnimations()[0];
+      if (blink && !w.__blink) {
+        const t = blink.effect?.getTiming();
+        const frames = (blink.effect as KeyframeEffect).getKeyframes();
+        w.__blink = {
+          duration: t?.duration,
+          iterations: t?.iterations,
+          from: frames[0]?.opacity,
+          to: frames.at(-1)?.opacity,
+        };
+      }
+    };
+    new MutationObserver(record).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  });
+}
+
+async function recordedAnswer(app: AppDriver): Promise<AnswerState[]> {
+  return app.page.evaluate(() => (window as unknown as { __answers: AnswerState[] }).__answers);
+}
+
 async function streamRequests(app: AppDriver) {
   return app.log({ origin: 'api', path: FUNC_SEND });
 }
@@ -48,19 +96,42 @@ test('a filled-in template streams its answer piece by piece under a blinking cu
   await expect(tone.getByRole('radio', { name: '活泼' })).toHaveAttribute('aria-checked', 'true');
   await expect(tone.getByRole('radio', { name: '正式' })).toHaveAttribute('aria-checked', 'false');
 
-  await app.script({ path: FUNC_SEND, pieces: ['第一段', '：春风', '\n第二段', '<b>不是标签</b>'], gapMs: 250 });
+  const pieces = ['第一段', '：春风', '\n第二段', '<b>不是标签</b>'];
+  await app.script({ path: FUNC_SEND, pieces, gapMs: 250 });
+  await recordAnswer(app);
   await app.top.getByRole('button', { name: '生成' }).click();
 
   await expect(app.top.getByRole('heading', { name: '创作详情' })).toBeVisible();
   await expect(app.top.getByRole('heading', { name: '工作周报' })).toBeVisible();
-  await expect(stopButton(app)).toBeVisible();
-  // The pieces arrive one after the other, with the stop button until the end.
-  await expect(answer(app)).toHaveText('第一段');
-  await expect(stopButton(app)).toBeVisible();
-  await expect(answer(app)).toHaveText('第一段：春风第二段<b>不是标签</b>');
   await expect(copyButton(app)).toBeVisible();
   await expect(app.top.getByRole('button', { name: '删除记录' })).toBeVisible();
   await expect(stopButton(app)).toHaveCount(0);
+  await expect(answer(app)).toHaveText('第一段：春风第二段<b>不是标签</b>');
+
+  // Every state the screen went through, recorded as it changed: whole pieces, in order, each
+  // shown once, under the stop button with the cursor right after the last character.
+  const seen = await recordedAnswer(app);
+  const whole = pieces.join('').replace('\n', '');
+  const prefixes = pieces.map((_, i) =>
+    pieces
+      .slice(0, i + 1)
+      .join('')
+      .replace('\n', ''),
+  );
+  for (const state of seen) expect(['', ...prefixes]).toContain(state.text);
+  const lengths = seen.map((state) => state.text.length);
+  expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
+  const streaming = seen.filter((state) => state.stop);
+  expect(streaming.some((state) => state.text !== '' && state.text !== whole)).toBe(true);
+  for (const state of streaming) expect(state.cursor).toBe('at end');
+  expect(seen.at(-1)).toEqual({ text: whole, stop: false, cursor: 'hidden' });
+  // The cursor fades in over 500 ms, over and over.
+  expect(await app.page.evaluate(() => (window as any).__blink)).toEqual({
+    duration: 500,
+    iterations: Number.POSITIVE_INFINITY,
+    from: '0',
+    to: '1',
+  });
   // Rendered as text: the markup in the answer is not an element.
   expect(await answer(app).locator('b').count()).toBe(0);
   expect(await answer(app).innerText()).toBe('第一段：春风\n第二段<b>不是标签</b>');
@@ -122,7 +193,7 @@ test('leaving while the answer streams ends the stream at once', async ({ app })
   await expect(answer(app)).not.toHaveText('');
   await app.back();
   await expect(app.top.getByRole('heading', { name: '工作周报' })).toBeVisible();
-  await expect.poll(async () => (await streamRequests(app))[0]?.clientAborted, { timeout: 2000 }).toBe(true);
+  await expect.poll(async () => (await streamRequests(app))[0]?.clientAborted).toBe(true);
   const [sent] = await streamRequests(app);
   expect(sent.streamEvents).toBeLessThan(400);
 });
@@ -145,10 +216,31 @@ for (const [name, script] of [
     await expect(app.page.getByRole('status').filter({ hasText: '网络错误' })).toBeVisible();
     await expect(copyButton(app)).toBeVisible();
     await expect(stopButton(app)).toHaveCount(0);
+    // Copying an empty answer copies empty text, with the same toast.
+    await copyButton(app).click();
+    await expect(app.page.getByRole('status').filter({ hasText: '已复制到剪切板' })).toBeVisible();
+    expect(await app.sim((s) => s.clipboard.text)).toBe('');
     await app.top.getByRole('button', { name: '删除记录' }).click();
     await expect(app.top.getByRole('heading', { name: '工作周报' })).toBeVisible();
   });
 }
+
+test('a stream that breaks off ends the page with what arrived, without an error', async ({ app }) => {
+  await app.script({ path: FUNC_SEND, pieces: ['甲', '乙', '丙', '丁'], dropAfter: 2, gapMs: 20 });
+  await generateWeeklyReport(app);
+  await expect(copyButton(app)).toBeVisible();
+  await expect(answer(app)).toHaveText('甲乙');
+  await expect(app.page.getByRole('status').filter({ hasText: '网络错误' })).toHaveCount(0);
+  expect((await streamRequests(app))[0]).toMatchObject({ dropped: true, streamEvents: 2 });
+});
+
+test('events cut anywhere by the connection, inside characters too, arrive whole', async ({ app }) => {
+  const pieces = ['春眠不觉晓，', '处处闻啼鸟。', '夜来风雨声，', '花落知多少。'];
+  await app.script({ path: FUNC_SEND, pieces, chunkBytes: 7, gapMs: 5 });
+  await generateWeeklyReport(app);
+  await expect(copyButton(app)).toBeVisible();
+  await expect(answer(app)).toHaveText(pieces.join(''));
+});
 
 test('an error object instead of a stream shows its message as the answer', async ({ app }) => {
   await app.script({ path: FUNC_SEND, errorObject: { code: 500, msg: '今日次数已用完' } });

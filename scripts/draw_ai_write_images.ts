@@ -1,20 +1,7 @@
-// Draws the chat pictures (public/static/images/ai_write/ and the two document-type badges under
-// common/) from the SVG sources below: each is rendered by the local Chromium at three times its
-// design size (backgrounds at twice) with a transparent background.
-// Run: node --import tsx scripts/draw_ai_write_images.ts [only these files…]
-import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium_path';
-
-interface Picture {
-  file: string;
-  width: number;
-  height: number;
-  svg: string;
-}
-
-const BLUE = '#3B7EFF';
+// The chat pictures (public/static/images/ai_write/ and the two document-type badges under common/),
+// drawn at three times their design size (the two banners at twice: soft gradients gain nothing more).
+// Run: node --import tsx scripts/draw_ai_write_images.ts [file ...] (or `npm run draw` for every picture)
+import { BLUE, drawIfMain, type Picture } from './draw_lib';
 
 const robotHead = (cx: number, cy: number, s: number) => `
   <g transform="translate(${cx} ${cy}) scale(${s})">
@@ -52,7 +39,7 @@ const banner = (motif: string) => `
   ${sparkle(318, 22, 5, '#ffffff')}
   ${motif}`;
 
-const pictures: Picture[] = [
+export const pictures: Picture[] = [
   {
     file: 'ai_write/add_btn_ic.png',
     width: 35,
@@ -113,6 +100,7 @@ const pictures: Picture[] = [
     file: 'ai_write/tips_top_bg.png',
     width: 343,
     height: 139,
+    scale: 2,
     svg: banner(`${robotHead(282, 62, 0.95)}
       <rect x="22" y="30" width="92" height="10" rx="5" fill="#ffffff" opacity="0.9"/>
       <rect x="22" y="48" width="140" height="7" rx="3.5" fill="#ffffff" opacity="0.55"/>
@@ -122,6 +110,7 @@ const pictures: Picture[] = [
     file: 'ai_write/related_top_bg.png',
     width: 343,
     height: 139,
+    scale: 2,
     svg: banner(`
       <g transform="translate(252 22) rotate(-8)">
         <rect width="52" height="66" rx="6" fill="#ffffff" opacity="0.7"/>
@@ -202,28 +191,4 @@ const pictures: Picture[] = [
   },
 ];
 
-const SCALE = 3;
-const outRoot = resolve(process.cwd(), 'public/static/images');
-const only = process.argv.slice(2);
-
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-let currentScale = SCALE;
-let page = await browser.newPage({ deviceScaleFactor: SCALE });
-for (const p of pictures) {
-  if (only.length && !only.includes(p.file)) continue;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">${p.svg}</svg>`;
-  // Large backgrounds are soft gradients: twice the design size is as sharp as it gets.
-  const scale = p.width > 100 ? 2 : SCALE;
-  if (scale !== currentScale) {
-    await page.close();
-    page = await browser.newPage({ deviceScaleFactor: scale });
-    currentScale = scale;
-  }
-  await page.setViewportSize({ width: p.width, height: p.height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const out = resolve(outRoot, p.file);
-  mkdirSync(dirname(out), { recursive: true });
-  await page.locator('svg').screenshot({ path: out, omitBackground: true });
-  console.log(`drew ${p.file}`);
-}
-await browser.close();
+await drawIfMain(import.meta.url, pictures);

@@ -1,21 +1,8 @@
-// Draws the pictures of the AI writing tab, its template form and its generation page from the SVG
-// sources below: each is rendered by the local Chromium at three times its design size with a
-// transparent background. Run: node --import tsx scripts/draw_hot_write_images.ts
-import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium_path';
+// The pictures of the AI writing tab, its template form and its generation page.
+// Run: node --import tsx scripts/draw_hot_write_images.ts [file ...] (or `npm run draw` for every picture)
+import { BLUE, drawIfMain, type Picture } from './draw_lib';
 
-interface Picture {
-  file: string;
-  width: number;
-  height: number;
-  svg: string;
-}
-
-const BLUE = '#3B7EFF';
-
-const pictures: Picture[] = [
+export const pictures: Picture[] = [
   {
     // The mark under the selected tab: a short upward-curving stroke, stretched to 17 × 7 units.
     file: 'tabbar.png',
@@ -54,20 +41,4 @@ const pictures: Picture[] = [
   },
 ];
 
-const SCALE = 3;
-const outRoot = resolve(process.cwd(), 'public/static/images');
-const only = process.argv.slice(2);
-
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-const page = await browser.newPage({ deviceScaleFactor: SCALE });
-for (const p of pictures) {
-  if (only.length && !only.includes(p.file)) continue;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">${p.svg}</svg>`;
-  await page.setViewportSize({ width: p.width, height: p.height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const out = resolve(outRoot, p.file);
-  mkdirSync(dirname(out), { recursive: true });
-  await page.locator('svg').screenshot({ path: out, omitBackground: true });
-  console.log(`drew ${p.file}`);
-}
-await browser.close();
+await drawIfMain(import.meta.url, pictures);

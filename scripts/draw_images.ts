@@ -1,26 +1,9 @@
-// Draws the app's own pictures (tab bar icons and the empty-state illustrations) from the SVG
-// sources below and writes them as PNG files under public/static/images/. Run it after changing a
-// drawing: `node --import tsx scripts/draw_images.ts`. Uses the Chromium the browser tests use.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium_path';
+// The app's own pictures: the tab bar icons and the empty-state illustrations. The tab icons are 25
+// design units: 50 CSS pixels of drawing at 1.5× give 75 pixels (3×); the illustrations use 1.5× too.
+// Run: node --import tsx scripts/draw_images.ts [file ...] (or `npm run draw` for every picture)
+import { BLUE, drawIfMain, type Picture } from './draw_lib';
 
-const OUT = resolve(import.meta.dirname, '../public/static/images');
-const BLUE = '#3B7EFF';
 const GREY = '#D8DCE7';
-
-interface Drawing {
-  file: string;
-  /** Size in CSS pixels of the SVG; written at 3× for sharp phones. */
-  width: number;
-  height: number;
-  svg: string;
-}
-
-function icon(body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 50" width="50" height="50">${body}</svg>`;
-}
 
 const stroke = (c: string) =>
   `fill="none" stroke="${c}" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"`;
@@ -74,7 +57,7 @@ const tabIcons: Record<string, { outline: (c: string) => string; filled: (c: str
 };
 
 function illustration(inner: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 240" width="320" height="240">
+  return `
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#EEF4FF"/><stop offset="1" stop-color="#F8FAFF"/>
@@ -88,7 +71,7 @@ function illustration(inner: string): string {
   <circle cx="62" cy="58" r="5" fill="#D6E3FF"/><circle cx="262" cy="74" r="7" fill="#D6E3FF"/>
   <circle cx="246" cy="172" r="4" fill="#C9DAFF"/><circle cx="76" cy="160" r="3.5" fill="#C9DAFF"/>
   ${inner}
-</svg>`;
+`;
 }
 
 const noNetwork = illustration(`
@@ -118,32 +101,17 @@ const nodata = illustration(`
   <path d="M213 167 L232 186" stroke="#9DB8F0" stroke-width="9" stroke-linecap="round"/>
 `);
 
-const drawings: Drawing[] = [
+const icon = (file: string, svg: string): Picture => ({ file, width: 50, height: 50, scale: 1.5, svg });
+const picture = (file: string, svg: string): Picture => ({ file, width: 320, height: 240, scale: 1.5, svg });
+
+export const pictures: Picture[] = [
   ...Object.entries(tabIcons).flatMap(([name, d]) => [
-    { file: `tabbar/${name}.png`, width: 50, height: 50, svg: icon(d.outline(GREY)) },
-    { file: `tabbar/${name}_selected.png`, width: 50, height: 50, svg: icon(d.filled(BLUE)) },
+    icon(`tabbar/${name}.png`, d.outline(GREY)),
+    icon(`tabbar/${name}_selected.png`, d.filled(BLUE)),
   ]),
-  { file: 'no_network.png', width: 320, height: 240, svg: noNetwork },
-  { file: 'empty.png', width: 320, height: 240, svg: empty },
-  { file: 'nodata.png', width: 320, height: 240, svg: nodata },
+  picture('no_network.png', noNetwork),
+  picture('empty.png', empty),
+  picture('nodata.png', nodata),
 ];
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-try {
-  for (const d of drawings) {
-    // The tab icons are 25 design units: 50 CSS pixels of drawing at 1.5× give 75 pixels (3×).
-    const scale = d.width === 50 ? 1.5 : 1.5;
-    const page = await browser.newPage({ viewport: { width: d.width, height: d.height }, deviceScaleFactor: scale });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${d.svg.replace('<svg ', '<svg style="display:block" ')}</body></html>`,
-    );
-    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: d.width, height: d.height } });
-    const out = resolve(OUT, d.file);
-    mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, png);
-    await page.close();
-    console.log(`wrote ${d.file}`);
-  }
-} finally {
-  await browser.close();
-}
+await drawIfMain(import.meta.url, pictures);

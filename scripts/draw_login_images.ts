@@ -1,24 +1,10 @@
-// Draws the login page's pictures (public/static/images/login/) and the title bar's back arrow
-// (public/static/images/search/back.png) from the SVG sources below: each is
-// rendered by the local Chromium with a transparent background, at three times its design size
-// (the full-screen background at two times, to keep the file small).
-// Run: node --import tsx scripts/draw_login_images.ts [file ...]
-import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium_path';
+// The login page's pictures (public/static/images/login/) and the title bar's back arrow
+// (public/static/images/search/back.png), drawn at three times their design size (the full-screen
+// background at two times, to keep the file small).
+// Run: node --import tsx scripts/draw_login_images.ts [file ...] (or `npm run draw` for every picture)
+import { BLUE, drawIfMain, type Picture } from './draw_lib';
 
-interface Picture {
-  file: string;
-  width: number;
-  height: number;
-  scale?: number;
-  svg: string;
-}
-
-const BLUE = '#3B7EFF';
-
-const pictures: Picture[] = [
+export const pictures: Picture[] = [
   {
     file: 'login/login_bg.png',
     width: 375,
@@ -134,20 +120,4 @@ const pictures: Picture[] = [
   },
 ];
 
-const outRoot = resolve(process.cwd(), 'public/static/images');
-const only = process.argv.slice(2);
-
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-for (const p of pictures) {
-  if (only.length && !only.includes(p.file)) continue;
-  const page = await browser.newPage({ deviceScaleFactor: p.scale ?? 3 });
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">${p.svg}</svg>`;
-  await page.setViewportSize({ width: p.width, height: p.height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const out = resolve(outRoot, p.file);
-  mkdirSync(dirname(out), { recursive: true });
-  await page.locator('svg').screenshot({ path: out, omitBackground: true });
-  await page.close();
-  console.log(`drew ${p.file}`);
-}
-await browser.close();
+await drawIfMain(import.meta.url, pictures);

@@ -1,19 +1,7 @@
-// Draws the Mine tab's and the settings page's pictures (public/static/images/mine/) from the SVG
-// sources below: each is rendered by the local Chromium at three times its design size with a
-// transparent background. Run: node --import tsx scripts/draw_mine_images.ts [file ...]
-import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium_path';
+// The Mine tab's and the settings page's pictures (public/static/images/mine/).
+// Run: node --import tsx scripts/draw_mine_images.ts [file ...] (or `npm run draw` for every picture)
+import { BLUE, drawIfMain, type Picture } from './draw_lib';
 
-interface Picture {
-  file: string;
-  width: number;
-  height: number;
-  svg: string;
-}
-
-const BLUE = '#3B7EFF';
 const INK = '#1F2733';
 
 const headset = (color: string, sw: number) => `
@@ -56,7 +44,7 @@ const rowIcon = (motif: string) => `<rect width="24" height="24" rx="7" fill="#E
 const chevron = (w: number, h: number, color: string) =>
   `<path d="M${w * 0.22} ${h * 0.12} L${w * 0.78} ${h * 0.5} L${w * 0.22} ${h * 0.88}" fill="none" stroke="${color}" stroke-width="${Math.max(1.2, w * 0.2)}" stroke-linecap="round" stroke-linejoin="round"/>`;
 
-const pictures: Picture[] = [
+export const pictures: Picture[] = [
   {
     file: 'mine/bg.png',
     width: 375,
@@ -205,20 +193,4 @@ const pictures: Picture[] = [
   },
 ];
 
-const SCALE = 3;
-const outRoot = resolve(process.cwd(), 'public/static/images');
-const only = process.argv.slice(2);
-
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-const page = await browser.newPage({ deviceScaleFactor: SCALE });
-for (const p of pictures) {
-  if (only.length && !only.includes(p.file)) continue;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">${p.svg}</svg>`;
-  await page.setViewportSize({ width: p.width, height: p.height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const out = resolve(outRoot, p.file);
-  mkdirSync(dirname(out), { recursive: true });
-  await page.locator('svg').screenshot({ path: out, omitBackground: true });
-  console.log(`drew ${p.file}`);
-}
-await browser.close();
+await drawIfMain(import.meta.url, pictures);

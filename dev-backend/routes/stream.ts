@@ -9,7 +9,6 @@ import {
   type Env,
   NOT_SIGNED_IN,
   type StreamScript,
-  type UserKey,
 } from '../context';
 import { parsePairs, signFields } from '../sign';
 import { findTemplate } from './templates';
@@ -33,7 +32,7 @@ export function formSignatureValid(pairs: [string, string][], key: string): bool
     signFields(
       pairs.filter(([k]) => !UNSIGNED.has(k)),
       key,
-    ) === sign.toLowerCase()
+    ) === sign
   );
 }
 
@@ -214,17 +213,21 @@ export function registerStream(api: Hono<Env>, { state }: BackendContext): void 
     const value = (k: string) => fields.findLast(([f]) => f === k)?.[1];
     const status = script?.status ?? 200;
 
+    // The product's server reads form fields only from a form body.
+    if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded')) {
+      return c.json({ code: Code.badRequest, msg: '参数错误：需要 application/x-www-form-urlencoded' });
+    }
     if (script?.errorObject) return c.json(script.errorObject, status as 200);
 
+    // Scripted answers too: a test that streams must still send the token.
+    const user = currentUser(c, state);
+    if (!user) return c.json({ code: Code.notSignedIn, msg: NOT_SIGNED_IN }, status as 200);
     const replaced = script && (script.pieces || script.pieceCount !== undefined || script.writes);
     let pieces: string[] | undefined;
     let answer = '';
-    let user: UserKey | undefined;
     if (replaced) {
       pieces = script.pieces ?? (script.pieceCount !== undefined ? generatedPieces(script.pieceCount) : undefined);
     } else {
-      user = currentUser(c, state);
-      if (!user) return c.json({ code: Code.notSignedIn, msg: NOT_SIGNED_IN }, status as 200);
       const content = value('content');
       if (content === undefined) return c.json({ code: Code.badRequest, msg: '参数错误：缺少 content' }, status as 200);
       if (kind === 'chat') {
@@ -243,7 +246,7 @@ export function registerStream(api: Hono<Env>, { state }: BackendContext): void 
     const id = script?.answerId ?? state.nextAnswerId();
     const completed = await writeStream(c, pieces, id, { ...script, status });
     // A finished chat answer joins the user's history, newest first.
-    if (completed && kind === 'chat' && user && !script) {
+    if (completed && kind === 'chat' && !script) {
       const list = state.historyOf(user);
       list.unshift({
         id: (list[0]?.id ?? 0) + 1,

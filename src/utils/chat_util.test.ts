@@ -3,11 +3,18 @@ import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const store = vi.hoisted(() => ({ token: null as string | null }));
+const store = vi.hoisted(() => ({ token: null as string | null, broken: false }));
 
 vi.mock('./sp_utils', () => ({
   SpKeys: { userToken: 'key_user_token' },
-  SpUtils: { instance: { getString: (_k: string, def: string | null = null) => store.token ?? def } },
+  SpUtils: {
+    instance: {
+      getString: (_k: string, def: string | null = null) => {
+        if (store.broken) throw new Error('store unreadable');
+        return store.token ?? def;
+      },
+    },
+  },
 }));
 vi.mock('../pages/login/utils/login_utils', () => ({
   LoginUtils: { getUdid: async () => 'udid-1' },
@@ -265,6 +272,7 @@ describe('ChatUtil requests', () => {
   let calls: FakeCall[];
   beforeEach(() => {
     store.token = 'tok-1';
+    store.broken = false;
     calls = fakeNetwork();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
@@ -433,5 +441,16 @@ describe('ChatUtil requests', () => {
     const r = ask();
     ChatUtil.cancelRequest();
     expect(r).toEqual({ pieces: [], done: [], errors: [] });
+  });
+
+  it('a request that cannot be prepared fails once, after the call, and sends nothing', async () => {
+    store.broken = true;
+    const r = ask();
+    expect(r.errors).toEqual([]);
+    await until(() => r.errors.length === 1);
+    await flush();
+    expect(r.errors.map((e) => e.reason)).toEqual(['prepare']);
+    expect(r.done).toEqual([]);
+    expect(calls).toHaveLength(0);
   });
 });

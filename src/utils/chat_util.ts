@@ -337,8 +337,9 @@ async function run(
   let url: string;
   let headers: Headers;
   try {
-    const token = SpUtils.instance.getString(SpKeys.userToken, '') ?? '';
     const udid = await LoginUtils.getUdid();
+    // Read after the first wait, so that even a failing store never calls back inside askStreamApi.
+    const token = SpUtils.instance.getString(SpKeys.userToken, '') ?? '';
     headers = new Headers();
     headers.append('Authorization', token);
     headers.append('udid', udid);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SpUtils } from './sp_utils';
+import { reopenPrefs } from './test_prefs';
 
 // The phone path: the token lives in the secure store, never in the plain preferences.
 const secret = vi.hoisted(() => new Map<string, string>());
@@ -12,12 +12,6 @@ vi.mock('../platform/secure_store', () => ({
   },
 }));
 
-async function reopen(): Promise<SpUtils> {
-  SpUtils.resetForTests();
-  await SpUtils.instance.init();
-  return SpUtils.instance;
-}
-
 beforeEach(() => {
   localStorage.clear();
   secret.clear();
@@ -25,7 +19,7 @@ beforeEach(() => {
 
 describe('SpUtils on a phone', () => {
   it('keeps the token in the secure store and answers it from memory', async () => {
-    const sp = await reopen();
+    const sp = await reopenPrefs();
     sp.saveString('key_user_token', 'tok');
     sp.saveString('homeDocumentType', 'life');
     expect(sp.getString('key_user_token')).toBe('tok');
@@ -33,12 +27,12 @@ describe('SpUtils on a phone', () => {
     expect(secret.get('key_user_token')).toBe('"tok"');
     expect(localStorage.getItem('CapacitorStorage.key_user_token')).toBeNull();
     expect(localStorage.getItem('CapacitorStorage.homeDocumentType')).toBe('"life"');
-    expect((await reopen()).getString('key_user_token')).toBe('tok');
+    expect((await reopenPrefs()).getString('key_user_token')).toBe('tok');
   });
 
   it('moves a token left in the plain preferences into the secure store', async () => {
     localStorage.setItem('CapacitorStorage.key_user_token', '"old"');
-    const sp = await reopen();
+    const sp = await reopenPrefs();
     expect(sp.getString('key_user_token')).toBe('old');
     await sp.flush();
     expect(secret.get('key_user_token')).toBe('"old"');
@@ -47,10 +41,10 @@ describe('SpUtils on a phone', () => {
 
   it('removes the token from the secure store', async () => {
     secret.set('key_user_token', '"tok"');
-    const sp = await reopen();
+    const sp = await reopenPrefs();
     sp.remove('key_user_token');
     await sp.flush();
     expect(secret.has('key_user_token')).toBe(false);
-    expect((await reopen()).getString('key_user_token')).toBeNull();
+    expect((await reopenPrefs()).getString('key_user_token')).toBeNull();
   });
 });

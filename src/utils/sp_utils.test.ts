@@ -1,20 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../platform/preferences';
 import { SpUtils } from './sp_utils';
-
-function seed(key: string, value: unknown): void {
-  localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-}
-
-function stored(key: string): string | null {
-  return localStorage.getItem(`CapacitorStorage.${key}`);
-}
-
-async function reopen(): Promise<SpUtils> {
-  SpUtils.resetForTests();
-  await SpUtils.instance.init();
-  return SpUtils.instance;
-}
+import { reopenPrefs, seedPref, storedPref } from './test_prefs';
 
 beforeEach(() => {
   localStorage.clear();
@@ -25,7 +12,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('SpUtils', () => {
   it('answers the defaults on a fresh install', async () => {
-    const sp = await reopen();
+    const sp = await reopenPrefs();
     expect(sp.getBool('key_agreed_user_protocol')).toBe(false);
     expect(sp.getString('key_user_token')).toBeNull();
     expect(sp.getString('homeDocumentType', 'work')).toBe('work');
@@ -33,17 +20,17 @@ describe('SpUtils', () => {
   });
 
   it('reads what was stored before it opened, as JSON text', async () => {
-    seed('key_agreed_user_protocol', true);
-    seed('key_user_token', 'tok');
-    seed('search_keywords', ['a', 'b']);
-    const sp = await reopen();
+    seedPref('key_agreed_user_protocol', true);
+    seedPref('key_user_token', 'tok');
+    seedPref('search_keywords', ['a', 'b']);
+    const sp = await reopenPrefs();
     expect(sp.getBool('key_agreed_user_protocol')).toBe(true);
     expect(sp.getString('key_user_token')).toBe('tok');
     expect(sp.getStringList()).toEqual(['a', 'b']);
   });
 
   it('answers a write at once, before the disk has it', async () => {
-    const sp = await reopen();
+    const sp = await reopenPrefs();
     // A disk that never finishes.
     const set = vi.spyOn(preferences, 'set').mockImplementation(() => new Promise<void>(() => undefined));
     sp.saveString('key_user_token', 'tok');
@@ -52,35 +39,35 @@ describe('SpUtils', () => {
     expect(sp.getBool('key_agreed_user_protocol')).toBe(true);
     await Promise.resolve();
     expect(set).toHaveBeenCalledWith('key_user_token', '"tok"');
-    expect(stored('key_user_token')).toBeNull();
+    expect(storedPref('key_user_token')).toBeNull();
   });
 
   it('persists writes as JSON text, in call order', async () => {
-    const sp = await reopen();
+    const sp = await reopenPrefs();
     sp.saveString('homeDocumentType', 'life');
     sp.saveString('userInfo', '{"a":1}');
     sp.remove('userInfo');
     sp.saveStringList(['x']);
     await sp.flush();
-    expect(stored('homeDocumentType')).toBe('"life"');
-    expect(stored('userInfo')).toBeNull();
-    expect(stored('search_keywords')).toBe('["x"]');
-    const again = await reopen();
+    expect(storedPref('homeDocumentType')).toBe('"life"');
+    expect(storedPref('userInfo')).toBeNull();
+    expect(storedPref('search_keywords')).toBe('["x"]');
+    const again = await reopenPrefs();
     expect(again.getString('homeDocumentType')).toBe('life');
     expect(again.getString('userInfo')).toBeNull();
   });
 
   it('removes from memory at once, and a restart finds nothing', async () => {
-    seed('key_user_token', 'tok');
-    const sp = await reopen();
+    seedPref('key_user_token', 'tok');
+    const sp = await reopenPrefs();
     sp.remove('key_user_token');
     expect(sp.getString('key_user_token')).toBeNull();
     await sp.flush();
-    expect((await reopen()).getString('key_user_token')).toBeNull();
+    expect((await reopenPrefs()).getString('key_user_token')).toBeNull();
   });
 
   it('keeps a write made while the store was still opening', async () => {
-    seed('homeDocumentType', 'work');
+    seedPref('homeDocumentType', 'work');
     SpUtils.resetForTests();
     const sp = SpUtils.instance;
     sp.saveString('homeDocumentType', 'life');
@@ -89,7 +76,7 @@ describe('SpUtils', () => {
   });
 
   it('hands out a copy of the search history', async () => {
-    const sp = await reopen();
+    const sp = await reopenPrefs();
     sp.saveStringList(['a']);
     sp.getStringList()?.push('b');
     expect(sp.getStringList()).toEqual(['a']);
@@ -98,14 +85,14 @@ describe('SpUtils', () => {
   });
 
   it('turns a stored history with other items into texts', async () => {
-    seed('search_keywords', ['a', 1, true]);
-    const sp = await reopen();
+    seedPref('search_keywords', ['a', 1, true]);
+    const sp = await reopenPrefs();
     expect(sp.getStringList()).toEqual(['a', '1', 'true']);
   });
 
   it('reads a value stored as bare text by another writer', async () => {
     localStorage.setItem('CapacitorStorage.homeDocumentType', 'life');
-    expect((await reopen()).getString('homeDocumentType')).toBe('life');
+    expect((await reopenPrefs()).getString('homeDocumentType')).toBe('life');
   });
 
   it('opens once however often init is called', async () => {

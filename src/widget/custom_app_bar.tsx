@@ -1,7 +1,6 @@
 import { sp, w } from '../framework/design_units';
-import { closeTopRoute } from '../utils/route_actions';
-import { CustomTap } from './custom_tap';
 import { fas, fText } from './fast_widget';
+import { TitleBarFrame } from './title_bar_frame';
 
 export interface CustomAppBarProps {
   title: string;
@@ -23,47 +22,17 @@ const TOP_INSET = 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
 /** A page's title bar: the title centred, an optional back button at the left. */
 export function CustomAppBar({ title, backgroundColor, showBack, systemOverlayStyle }: CustomAppBarProps) {
   return (
-    <header
-      data-status-bar={systemOverlayStyle}
+    <TitleBarFrame
+      statusBar={systemOverlayStyle}
       style={{ background: backgroundColor, paddingTop: TOP_INSET, flexShrink: 0, width: '100%' }}
-    >
-      <div
-        style={{
-          position: 'relative',
-          height: w(CUSTOM_APP_BAR_HEIGHT),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <div
-          role="heading"
-          aria-level={1}
-          style={{ maxWidth: `calc(100% - ${w(112)})`, display: 'flex', justifyContent: 'center' }}
-        >
-          {fText(title, '#000', sp(18), 2, { fontHeight: sp(25), lines: 1, selfAlign: 'center' })}
-        </div>
-        {showBack && (
-          <CustomTap
-            needLogin={false}
-            onTap={closeTopRoute}
-            label="返回"
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              bottom: 0,
-              width: w(56),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: 'transparent',
-            }}
-          >
-            {fas('search/back.png', w(12))}
-          </CustomTap>
-        )}
-      </div>
-    </header>
+      height={w(CUSTOM_APP_BAR_HEIGHT)}
+      titleStyle={{ maxWidth: `calc(100% - ${w(112)})`, display: 'flex', justifyContent: 'center' }}
+      title={fText(title, '#000', sp(18), 2, { fontHeight: sp(25), lines: 1, selfAlign: 'center' })}
+      back={
+        showBack
+          ? { width: w(56), icon: fas('search/back.png', w(12)), style: { background: 'transparent' } }
+          : undefined
+      }
+    />
   );
 }

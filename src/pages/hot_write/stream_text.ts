@@ -177,7 +177,6 @@ export class StreamText {
   }
 
   /** Adds one line's worth of text; answers how much of it was taken. */
-  /** Adds one line's worth of text; answers how much of it was taken. */
   private grow(text: string, budget: number): number {
     let i = 0;
     while (i < text.length) {
@@ -244,7 +243,6 @@ export class StreamText {
     return Math.ceil(chars / m.perLine) * m.lineHeight;
   }
 
-  /** Where the last line of a laid-out text node starts (0 when it has one line). */
   /** Where the last line of a laid-out text node starts (0 when it has one line), and its top. */
   private lastLine(node: Text): { at: number; top: number } {
     const rectOf = (i: number) => {

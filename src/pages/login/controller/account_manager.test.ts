@@ -4,6 +4,7 @@ import { Container } from '../../../framework/container';
 import { preferences } from '../../../platform/preferences';
 import { wechat } from '../../../platform/wechat';
 import { SpUtils } from '../../../utils/sp_utils';
+import { reopenPrefs, seedPref } from '../../../utils/test_prefs';
 import { showCenterToast } from '../../../utils/toast_util';
 import { UserInfo } from '../model/user_info';
 import {
@@ -16,13 +17,7 @@ import {
 import { AccountManager } from './account_manager';
 import { LoginController } from './login_controller';
 
-vi.mock('../../../utils/toast_util', () => ({
-  showBottomToast: vi.fn(),
-  showCenterToast: vi.fn(),
-  showCenterErrorToast: vi.fn(),
-  showLoading: vi.fn(),
-  dismissAllToast: vi.fn(),
-}));
+vi.mock('../../../utils/toast_util');
 
 const PROFILE = { nickname: '小文', username: 'u-42', avatarUrl: 'https://oss.example/a.png', sex: 1 };
 
@@ -30,10 +25,6 @@ let transport: FakeTransport;
 let answers: Record<string, FakeAnswer>;
 let outLogin: ReturnType<typeof vi.fn>;
 let register: ReturnType<typeof vi.spyOn>;
-
-function seed(key: string, value: unknown): void {
-  localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-}
 
 function requestsTo(path: string): SentRequest[] {
   return transport.requests.filter((r) => r.url.pathname === path);
@@ -99,8 +90,8 @@ describe('UserInfo', () => {
 
 describe('start', () => {
   it('reads the cached profile and the token, refreshes and registers WeChat', async () => {
-    seed('userInfo', JSON.stringify(new UserInfo(PROFILE).toJson()));
-    seed('key_user_token', 'tok');
+    seedPref('userInfo', JSON.stringify(new UserInfo(PROFILE).toJson()));
+    seedPref('key_user_token', 'tok');
     const am = await start();
     expect(am.getUserInfo().nickname).toBe('小文');
     expect(am.token).toBe('tok');
@@ -113,7 +104,7 @@ describe('start', () => {
     ['no token', undefined],
     ['an empty token', ''],
   ])('counts %s as signed out and refreshes nothing', async (_, token) => {
-    if (token !== undefined) seed('key_user_token', token);
+    if (token !== undefined) seedPref('key_user_token', token);
     const am = await start();
     expect(am.isLogin()).toBe(false);
     await new Promise((r) => setTimeout(r, 0));
@@ -126,13 +117,13 @@ describe('start', () => {
     ['a profile with a wrong type', JSON.stringify({ nickname: 1 })],
     ['a list', '[]'],
   ])('treats a cached profile of %s as none', async (_, cached) => {
-    seed('userInfo', cached);
+    seedPref('userInfo', cached);
     const am = await start();
     expect(am.getUserInfo().isEmpty).toBe(true);
   });
 
   it('does not wait for the refresh or the WeChat registration', async () => {
-    seed('key_user_token', 'tok');
+    seedPref('key_user_token', 'tok');
     register.mockReturnValue(new Promise(() => undefined));
     transport.restore();
     transport = installFakeTransport(() => new Promise(() => undefined));
@@ -152,7 +143,7 @@ describe('start', () => {
 });
 
 describe('refresh', () => {
-  beforeEach(() => seed('key_user_token', 'tok'));
+  beforeEach(() => seedPref('key_user_token', 'tok'));
 
   it('stores the profile of code 0 and tells the sign-in controller', async () => {
     answers['/v1/user/'] = ok(PROFILE);
@@ -172,7 +163,7 @@ describe('refresh', () => {
   });
 
   it('stores nothing on code 500 and still tells the sign-in controller', async () => {
-    seed('userInfo', JSON.stringify(new UserInfo(PROFILE).toJson()));
+    seedPref('userInfo', JSON.stringify(new UserInfo(PROFILE).toJson()));
     answers['/v1/user/'] = { body: { code: 500, msg: 'busy' } };
     const am = await start();
     await vi.waitFor(() => expect(outLogin).toHaveBeenCalledWith(true));
@@ -225,8 +216,8 @@ describe('requests', () => {
 
 describe('logout', () => {
   beforeEach(() => {
-    seed('key_user_token', 'tok');
-    seed('userInfo', JSON.stringify(new UserInfo(PROFILE).toJson()));
+    seedPref('key_user_token', 'tok');
+    seedPref('userInfo', JSON.stringify(new UserInfo(PROFILE).toJson()));
   });
 
   function signedOut(am: AccountManager) {
@@ -244,10 +235,9 @@ describe('logout', () => {
     expect(outLogin).toHaveBeenLastCalledWith(false);
     expect(signedOut(am)).toEqual({ isLogin: false, token: '', empty: true, cached: null });
     await SpUtils.instance.flush();
-    SpUtils.resetForTests();
-    await SpUtils.instance.init();
-    expect(SpUtils.instance.getString('key_user_token')).toBeNull();
-    expect(SpUtils.instance.getString('userInfo')).toBeNull();
+    const reopened = await reopenPrefs();
+    expect(reopened.getString('key_user_token')).toBeNull();
+    expect(reopened.getString('userInfo')).toBeNull();
   });
 
   it('cancels the account and signs out when the backend accepts', async () => {

@@ -5,19 +5,14 @@ import { Nav } from '../../../framework/navigator';
 import { wechat } from '../../../platform/wechat';
 import { AppUtils } from '../../../utils/app_utils';
 import { SpKeys, SpUtils } from '../../../utils/sp_utils';
+import { reopenPrefs } from '../../../utils/test_prefs';
 import { dismissAllToast, showCenterToast, showLoading } from '../../../utils/toast_util';
 import { BaseResponse } from '../model/base_response';
 import { UserInfo } from '../model/user_info';
 import { AccountManager } from './account_manager';
 import { LoginController } from './login_controller';
 
-vi.mock('../../../utils/toast_util', () => ({
-  showBottomToast: vi.fn(),
-  showCenterToast: vi.fn(),
-  showCenterErrorToast: vi.fn(),
-  showLoading: vi.fn(),
-  dismissAllToast: vi.fn(),
-}));
+vi.mock('../../../utils/toast_util');
 
 interface SimWechat {
   installed: boolean;
@@ -52,8 +47,7 @@ beforeEach(async () => {
   Nav.offAll(() => null, { name: '/' });
   sim().installed = true;
   localStorage.clear();
-  SpUtils.resetForTests();
-  await SpUtils.instance.init();
+  await reopenPrefs();
   LoginController.resetForTests();
   AccountManager.resetForTests();
   account = AccountManager.instance;

@@ -24,13 +24,7 @@ vi.mock('../../../platform/preferences', () => {
   };
 });
 
-vi.mock('../../../utils/toast_util', () => ({
-  showBottomToast: vi.fn(),
-  showCenterToast: vi.fn(),
-  showCenterErrorToast: vi.fn(),
-  showLoading: vi.fn(),
-  dismissAllToast: vi.fn(),
-}));
+vi.mock('../../../utils/toast_util');
 
 const PORT = 9340 + (process.pid % 15) * 4;
 const BAD_SIGNATURE = 1001;

@@ -9,13 +9,7 @@ import { BaseListResponse, BaseResponse, MalformedResponseError } from '../model
 import { HttpService } from './http_service';
 import { type FakeAnswer, type FakeTransport, installFakeTransport } from './http_test_transport';
 
-vi.mock('../../../utils/toast_util', () => ({
-  showBottomToast: vi.fn(),
-  showCenterToast: vi.fn(),
-  showCenterErrorToast: vi.fn(),
-  showLoading: vi.fn(),
-  dismissAllToast: vi.fn(),
-}));
+vi.mock('../../../utils/toast_util');
 
 // Whatever the backend answers, a call ends in a response or in one of the documented failures.
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../config/settings';
 import { Container } from '../../../framework/container';
 import { SpUtils } from '../../../utils/sp_utils';
+import { reopenPrefs } from '../../../utils/test_prefs';
 import { showBottomToast } from '../../../utils/toast_util';
 import { AccountManager } from '../controller/account_manager';
 import { LoginController } from '../controller/login_controller';
@@ -13,13 +14,7 @@ import { DioMethod, HttpService, signingText } from './http_service';
 import { type FakeAnswer, type FakeTransport, installFakeTransport, ok } from './http_test_transport';
 import { LoginUtils } from './login_utils';
 
-vi.mock('../../../utils/toast_util', () => ({
-  showBottomToast: vi.fn(),
-  showCenterToast: vi.fn(),
-  showCenterErrorToast: vi.fn(),
-  showLoading: vi.fn(),
-  dismissAllToast: vi.fn(),
-}));
+vi.mock('../../../utils/toast_util');
 
 const NOW = 1_700_000_000_123;
 const UDID = 'a1b2c3d4e5f60718';
@@ -41,9 +36,8 @@ function sent() {
 
 beforeEach(async () => {
   localStorage.clear();
-  SpUtils.resetForTests();
   AccountManager.resetForTests();
-  await SpUtils.instance.init();
+  await reopenPrefs();
   LoginUtils.resetForTests();
   (window as unknown as { __sim: { device: { udid?: string } } }).__sim.device.udid = UDID;
   vi.spyOn(Date, 'now').mockReturnValue(NOW);

@@ -1,8 +1,7 @@
 import { sp, w } from '../../../framework/design_units';
-import { closeTopRoute } from '../../../utils/route_actions';
 import { Screens } from '../../../utils/screens';
-import { CustomTap } from '../../../widget/custom_tap';
 import { fText } from '../../../widget/fast_widget';
+import { TitleBarFrame } from '../../../widget/title_bar_frame';
 
 /** A black back arrow. */
 export function BackArrowIcon({ size }: { size: string }) {
@@ -23,31 +22,11 @@ export function BackArrowIcon({ size }: { size: string }) {
 /** The white title bar of the settings and about pages: the title centred, a back arrow at the left. */
 export function MineTitleBar({ title }: { title: string }) {
   return (
-    <header style={{ background: '#fff', paddingTop: Screens.topSafeHeight, flexShrink: 0 }}>
-      <div
-        style={{ position: 'relative', height: w(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <div role="heading" aria-level={1}>
-          {fText(title, '#000', sp(16), 3, { fontHeight: sp(22), lines: 1 })}
-        </div>
-        <CustomTap
-          needLogin={false}
-          onTap={closeTopRoute}
-          label="返回"
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: w(52),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <BackArrowIcon size={w(24)} />
-        </CustomTap>
-      </div>
-    </header>
+    <TitleBarFrame
+      style={{ background: '#fff', paddingTop: Screens.topSafeHeight, flexShrink: 0 }}
+      height={w(44)}
+      title={fText(title, '#000', sp(16), 3, { fontHeight: sp(22), lines: 1 })}
+      back={{ width: w(52), icon: <BackArrowIcon size={w(24)} /> }}
+    />
   );
 }

@@ -1,0 +1,92 @@
+import { createServer } from 'node:net';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { startBackend } from '../dev-backend/server';
+
+// What the benchmarks share besides the harness: the phone their pages run on, a local backend of
+// their own, and reading Chromium traces.
+
+/** The key development builds sign requests with (the app's default), so the backend accepts them. */
+const SIGN_KEY = '5f2b8c0e9a7d4163b8e1f0c2d3a4b5c6';
+
+/** A new browser context shaped like the design's phone. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 690 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+export interface BenchBackend {
+  /** Where its four origins listen. */
+  urls: { api: string; analytics: string; site: string; oss: string };
+  /** Its control surface (request log, scripted answers): GET without a body, POST with one. */
+  control(path: string, body?: unknown): Promise<any>;
+  close(): Promise<void>;
+}
+
+/** The local backend with its control surface, on free ports. */
+export async function startBenchBackend(): Promise<BenchBackend> {
+  const ports = { api: await freePort(), analytics: await freePort(), site: await freePort(), oss: await freePort() };
+  const running = await startBackend({ ports, control: true, signKey: SIGN_KEY });
+  const base = (p: number) => `http://127.0.0.1:${p}`;
+  const urls = { api: base(ports.api), analytics: base(ports.analytics), site: base(ports.site), oss: base(ports.oss) };
+  return {
+    urls,
+    async control(path, body) {
+      const res = await fetch(`${urls.api}/__control/${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return res.json();
+    },
+    close: () => running.close(),
+  };
+}
+
+/** Before the app's scripts: the user has agreed to the terms and is signed in with `token`. */
+export async function signIn(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    localStorage.setItem('CapacitorStorage.key_agreed_user_protocol', 'true');
+    localStorage.setItem('CapacitorStorage.key_user_token', JSON.stringify(t));
+  }, token);
+}
+
+/** Traces what the main thread does and the page's own `performance.mark`s. */
+export async function startTracing(browser: Browser, page: Page): Promise<void> {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+  });
+}
+
+/** A task on the page's main thread; times in µs, as the trace gives them. */
+export interface TraceTask {
+  ts: number;
+  dur: number;
+}
+
+/** A Chromium trace's events, and the tasks the page's main thread ran. */
+export function readTrace(trace: Buffer): { events: any[]; mainTasks: TraceTask[] } {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: any[] }).traceEvents;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const mainTasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`));
+  return { events, mainTasks };
+}
