@@ -57,7 +57,7 @@ export interface StreamScript {
   chunkBytes?: number;
   /** Re-cut the whole body at these byte offsets. */
   splitAt?: number[];
-  /** Destroy the connection once this many events have been written in full. */
+  /** Destroy the connection once this many events have been written in full (after one more gap). */
   dropAfter?: number;
   /** The "id" the events carry. */
   answerId?: string | number;

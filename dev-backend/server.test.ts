@@ -437,6 +437,14 @@ describe('other origins', () => {
   });
 });
 
+describe('start-up', () => {
+  it('refuses to offer the control surface beyond loopback', async () => {
+    await expect(
+      startBackend({ ports: { api: 0, analytics: 0, site: 0, oss: 0 }, control: true, signKey: KEY, host: '0.0.0.0' }),
+    ).rejects.toThrow(/loopback/);
+  });
+});
+
 describe('CORS', () => {
   const preflight = (origin: string, headers: string) =>
     fetch(`${API}/v1/conv/stream/send`, {

@@ -330,6 +330,10 @@ function shut(server: Server): Promise<void> {
 
 export async function startBackend(opts: BackendOptions): Promise<RunningBackend> {
   const host = opts.host ?? '127.0.0.1';
+  // The control surface has no authentication: it is never offered beyond this machine.
+  if (opts.control && !['127.0.0.1', 'localhost', '::1'].includes(host)) {
+    throw new Error(`the control surface listens on loopback only, not on ${host}`);
+  }
   const origins: Origin[] = ['api', 'analytics', 'site', 'oss'];
   // The sockets are bound first, so that a port of 0 takes a free one (tests running side by side);
   // the apps need the addresses of all four origins and are attached once those are known.

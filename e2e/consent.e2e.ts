@@ -1,35 +1,32 @@
-import { expect, test } from './fixtures';
+import { type AppDriver, expect, test } from './fixtures';
 
 const CONSENT = '服务协议和隐私政策';
 const AGREED_KEY = 'CapacitorStorage.key_agreed_user_protocol';
 
-async function activations(app: import('./fixtures').AppDriver): Promise<number> {
+async function activations(app: AppDriver): Promise<number> {
   const events = await app.log({ origin: 'analytics', path: '/app/event' });
   return events.filter((e) => e.query.some(([k, v]) => k === 'event_name' && v === 'activation')).length;
 }
 
-test.beforeEach(async ({ page }) => {
-  // Records when the shell's tab bar and the consent dialog first appear.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __seen: Record<string, number> };
-    w.__seen = {};
-    new MutationObserver(() => {
-      if (!w.__seen.shell && document.querySelector('[role="tablist"]')) w.__seen.shell = performance.now();
-      if (!w.__seen.consent && document.querySelector('[role="dialog"][aria-label="服务协议和隐私政策"]'))
-        w.__seen.consent = performance.now();
-    }).observe(document, { childList: true, subtree: true });
-  });
-});
+/** Time stands still from the first load on; the test moves it with `page.clock`. */
+async function stopTime(app: AppDriver): Promise<void> {
+  const t0 = new Date('2030-01-01T08:00:00Z').getTime();
+  await app.page.clock.install({ time: t0 });
+  await app.page.clock.pauseAt(t0 + 1000);
+}
 
-test('a first start asks about 300 ms after the shell; accepting stores consent and reports activation once', async ({
+test('a first start asks 300 ms after the shell; accepting stores consent and reports activation once', async ({
   app,
 }) => {
+  await stopTime(app);
   await app.open({ agreed: false, platform: 'android' });
+  await expect(app.page.getByRole('tab', { name: '首页' })).toBeVisible();
   const dialog = app.page.getByRole('dialog', { name: CONSENT });
+  await app.page.clock.runFor(299);
+  await expect(dialog).toHaveCount(0);
+  await app.page.clock.runFor(1);
   await expect(dialog).toBeVisible();
-  const seen = await app.page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
-  expect(seen.consent - seen.shell).toBeGreaterThanOrEqual(280);
-  expect(seen.consent - seen.shell).toBeLessThan(1000);
+  await app.page.clock.resume();
   await expect(dialog.getByText('我们需要手机您的设备标识、操作日志等信息用于分析、优化应用性能。')).toBeVisible();
   expect(await activations(app)).toBe(0);
 
@@ -82,17 +79,12 @@ test('the agreement link opens the web page above the dialog; closing it returns
 });
 
 test('only one consent dialog opens when the network returns within 300 ms of an offline start', async ({ app }) => {
-  // The network comes back the moment the no-network page shows: the first shell's timer is still pending.
-  await app.page.addInitScript(() => {
-    const obs = new MutationObserver(() => {
-      if (!document.body?.textContent?.includes('网络连接已断开')) return;
-      obs.disconnect();
-      setTimeout(() => (window as any).__sim.network.setConnected(true), 0);
-    });
-    obs.observe(document, { childList: true, subtree: true });
-  });
+  await stopTime(app);
   await app.open({ agreed: false, platform: 'android', offline: true });
+  await expect(app.page.getByText('网络连接已断开')).toBeVisible();
+  // The network comes back while the first shell's consent timer is still pending.
+  await app.sim((s) => s.network.setConnected(true));
   await expect(app.page.getByRole('tab', { name: '首页' })).toBeVisible();
-  await app.page.waitForTimeout(800);
+  await app.page.clock.runFor(1000);
   await expect(app.page.getByRole('dialog', { name: CONSENT, includeHidden: true })).toHaveCount(1);
 });

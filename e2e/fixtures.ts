@@ -63,7 +63,7 @@ export interface ScriptedAnswer {
   chunkBytes?: number;
   /** Re-cut the body at these byte offsets. */
   splitAt?: number[];
-  /** Drop the connection once this many events have been written. */
+  /** Drop the connection once this many events have been written, after one more gap. */
   dropAfter?: number;
   /** The "id" the events carry. */
   answerId?: string | number;
@@ -158,7 +158,9 @@ export class AppDriver {
   }
 
   async script(answer: ScriptedAnswer): Promise<void> {
-    await this.control('script', answer);
+    // A script the backend refuses would leave the test running against the unscripted answer.
+    const reply = (await this.control('script', answer)) as { ok?: boolean; error?: string } | undefined;
+    if (!reply?.ok) throw new Error(`the local backend refused the script: ${reply?.error ?? 'no answer'}`);
   }
 
   async log(filter?: { origin?: LoggedRequest['origin']; path?: string }): Promise<LoggedRequest[]> {

@@ -19,6 +19,9 @@ test('when the network returns the shell comes back on 首页, once', async ({ a
   await expect(app.page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await expect(app.page.getByText('网络连接已断开')).toHaveCount(0);
   await expect(app.page.getByRole('tablist')).toHaveCount(1);
+  // The shell is the whole stack again, under the same name as at start.
+  await expect(app.page.locator('[data-route]')).toHaveCount(1);
+  await expect(app.top).toHaveAttribute('data-route', 'home');
   // A later loss of the network does not bring the page back.
   await app.sim((s) => s.network.setConnected(false));
   await app.page.waitForTimeout(300);

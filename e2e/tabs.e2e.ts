@@ -36,13 +36,27 @@ test('the home tab is kept while another tab shows; the Mine tab is built afresh
 });
 
 test('back twice within 2 s leaves the app; one press only shows the hint', async ({ app }) => {
+  // Time stands still (no timer fires, so every hint stays); the test sets the clock between presses.
+  const t0 = new Date('2030-01-01T08:00:00Z').getTime();
+  await app.page.clock.install({ time: t0 });
+  await app.page.clock.pauseAt(t0 + 1000);
   await app.open({ platform: 'android' });
   await expect(app.page.getByRole('tab', { name: '首页' })).toBeVisible();
+  const hints = app.page.getByText('再按一次返回桌面');
+  const exits = () => app.sim((s) => s.app.exitRequests);
   await app.back();
-  await expect(app.page.getByText('再按一次返回桌面')).toBeVisible();
-  expect(await app.sim((s) => s.app.exitRequests)).toBe(0);
+  await expect(hints).toHaveCount(1);
+  expect(await exits()).toBe(0);
+  // 2.5 s later the press starts a new window instead.
+  await app.page.clock.setSystemTime(t0 + 3500);
   await app.back();
-  expect(await app.sim((s) => s.app.exitRequests)).toBe(1);
+  await expect(hints).toHaveCount(2);
+  expect(await exits()).toBe(0);
+  // 2 s after that, exactly, it leaves.
+  await app.page.clock.setSystemTime(t0 + 5500);
+  await app.back();
+  expect(await exits()).toBe(1);
+  await expect(hints).toHaveCount(2);
 });
 
 test('a dialog over the shell closes with the back key before the shell rule applies', async ({ app }) => {

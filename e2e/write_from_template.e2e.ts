@@ -226,7 +226,7 @@ for (const [name, script] of [
 }
 
 test('a stream that breaks off ends the page with what arrived, without an error', async ({ app }) => {
-  await app.script({ path: FUNC_SEND, pieces: ['甲', '乙', '丙', '丁'], dropAfter: 2, gapMs: 20 });
+  await app.script({ path: FUNC_SEND, pieces: ['甲', '乙', '丙', '丁'], dropAfter: 2, gapMs: 300 });
   await generateWeeklyReport(app);
   await expect(copyButton(app)).toBeVisible();
   await expect(answer(app)).toHaveText('甲乙');

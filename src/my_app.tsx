@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { routePages } from './config/route';
 import { Nav, NavigatorHost } from './framework/navigator';
 import { ToastHost } from './framework/toast_host';
-import { BottomTabBar } from './pages/bottom_tabbar';
+import { BottomTabBar, SHELL_ROUTE } from './pages/bottom_tabbar';
 import { registerSimFunction, simEnabled } from './platform/sim';
 import { GlobalAppState } from './utils/global_app_state';
 import './my_app.css';
@@ -22,7 +22,7 @@ export function MyApp() {
     GlobalAppState.initApp();
     document.title = '文曜';
     Nav.setRoutes(routePages);
-    Nav.offAll(() => <BottomTabBar />, { name: 'home' });
+    Nav.offAll(() => <BottomTabBar />, { name: SHELL_ROUTE });
     return true;
   });
   return (

@@ -191,6 +191,10 @@ async function writeStream(
   }
   if (closed) return false;
   if (plan.dropAfter !== undefined) {
+    // The same pause again before the drop: a browser that learns of a broken connection before
+    // the page has read what came in throws that away, and a test would see fewer events than sent.
+    if (gap > 0) await delay(gap);
+    if (closed) return false;
     entry.dropped = true;
     c.env.incoming.socket.destroy();
     return false;

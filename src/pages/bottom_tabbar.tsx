@@ -8,6 +8,7 @@ import { appPlatform } from '../platform/app';
 import { networkPlatform } from '../platform/network';
 import { AppUtils } from '../utils/app_utils';
 import { ReportEvent } from '../utils/report_event';
+import { safeAreaInset } from '../utils/screens';
 import { SpKeys, SpUtils } from '../utils/sp_utils';
 import { showBottomToast } from '../utils/toast_util';
 import { fas, fText } from '../widget/fast_widget';
@@ -48,6 +49,9 @@ export const tabItems: readonly TabItem[] = [
 ];
 
 const MINE_TAB = 4;
+
+/** The route name of the shell, wherever it is put back as the whole stack. */
+export const SHELL_ROUTE = 'home';
 
 /** Opens one of the agreement pages of the maker's site above whatever shows. */
 export function openAgreementPage(url: string): void {
@@ -249,7 +253,7 @@ export const BottomTabBar = observer(function BottomTabBar() {
         style={{
           display: 'flex',
           minHeight: 56,
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          paddingBottom: safeAreaInset('bottom'),
           background: '#fff',
           boxShadow: '0 -0.5px 2px rgba(0,0,0,0.12)',
           position: 'relative',

@@ -1,7 +1,15 @@
 import { App } from '@capacitor/app';
+import { registerPlugin } from '@capacitor/core';
 import { APP_VERSION } from '../config/settings';
 import { isNative, platformKind } from './kind';
 import { registerSim, registerSimFunction, simEnabled } from './sim';
+
+// Capacitor's own exitApp is Android-only; the iOS shell carries a one-call plugin of ours that
+// ends the process with exit code 0.
+interface ProcessExitPlugin {
+  exit(): Promise<void>;
+}
+const ProcessExit = registerPlugin<ProcessExitPlugin>('ProcessExit');
 
 type Listener = () => void;
 const backListeners = new Set<Listener>();
@@ -39,11 +47,8 @@ export const appPlatform = {
   async exitApp(): Promise<void> {
     exitRequests++;
     if (!isNative) return;
-    if (platformKind() === 'android') {
-      await App.exitApp();
-    } else {
-      await App.exitApp().catch(() => undefined);
-    }
+    if (platformKind() === 'android') await App.exitApp();
+    else await ProcessExit.exit();
   },
 
   /**

@@ -15,6 +15,11 @@ export interface MediaQueryData {
   devicePixelRatio: number;
 }
 
+/** One side's safe-area inset as a CSS length, for styles. */
+export function safeAreaInset(side: 'top' | 'right' | 'bottom' | 'left'): string {
+  return `var(--safe-area-inset-${side}, env(safe-area-inset-${side}, 0px))`;
+}
+
 let probe: HTMLDivElement | undefined;
 
 function insetProbe(): HTMLDivElement | undefined {
@@ -22,7 +27,7 @@ function insetProbe(): HTMLDivElement | undefined {
   if (probe?.isConnected) return probe;
   probe = document.createElement('div');
   probe.setAttribute('aria-hidden', 'true');
-  const side = (s: string) => `var(--safe-area-inset-${s}, env(safe-area-inset-${s}, 0px))`;
+  const side = safeAreaInset;
   probe.style.cssText = [
     'position:fixed',
     'left:0',

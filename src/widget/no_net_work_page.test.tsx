@@ -5,7 +5,7 @@ import { Toasts } from '../framework/toast_host';
 import { type NetStatus, networkPlatform } from '../platform/network';
 import { NoNetWorkPage } from './no_net_work_page';
 
-vi.mock('../pages/bottom_tabbar', () => ({ BottomTabBar: () => <div>fresh shell</div> }));
+vi.mock('../pages/bottom_tabbar', () => ({ BottomTabBar: () => <div>fresh shell</div>, SHELL_ROUTE: 'home' }));
 
 let emit: (s: NetStatus) => void;
 let connected: boolean;

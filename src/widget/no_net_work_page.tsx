@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { sp, w } from '../framework/design_units';
 import { Nav } from '../framework/navigator';
-import { BottomTabBar } from '../pages/bottom_tabbar';
+import { BottomTabBar, SHELL_ROUTE } from '../pages/bottom_tabbar';
 import { appPlatform } from '../platform/app';
 import { networkPlatform } from '../platform/network';
 import { showBottomToast } from '../utils/toast_util';
@@ -36,7 +36,7 @@ class _NoNetWorkPageState {
     if (this.replaced) return;
     this.replaced = true;
     this.dispose();
-    Nav.offAll(() => <BottomTabBar />);
+    Nav.offAll(() => <BottomTabBar />, { name: SHELL_ROUTE });
   }
 }
 

@@ -6,6 +6,7 @@ import { Nav, useRoute, useRouteArgs } from '../../framework/navigator';
 import { clipboard } from '../../platform/clipboard';
 import { ChatType, ChatUtil } from '../../utils/chat_util';
 import { closeTopRoute } from '../../utils/route_actions';
+import { safeAreaInset } from '../../utils/screens';
 import { showCenterToast } from '../../utils/toast_util';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { fas, fText, hsb } from '../../widget/fast_widget';
@@ -15,8 +16,6 @@ import { StreamText } from './stream_text';
 // The generation page: sends a filled-in template to the AI and writes the answer as it streams.
 // Pieces can arrive far faster than the screen redraws, so they are gathered and written once per
 // animation frame, straight into the one element that streams; nothing else re-renders for them.
-
-const BOTTOM_INSET = 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))';
 
 /** Draws text; answers how much of it was drawn (the rest comes again with the next frame). */
 type Sink = (added: string) => number;
@@ -278,7 +277,7 @@ const BottomButtons = observer(function BottomButtons({ state }: { state: _Creat
         justifyContent: 'center',
         alignItems: 'center',
         paddingTop: w(12),
-        paddingBottom: `calc(${w(20)} + ${BOTTOM_INSET})`,
+        paddingBottom: `calc(${w(20)} + ${safeAreaInset('bottom')})`,
       }}
     >
       {state.generating ? (

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePageController } from '../../framework/container';
 import { sp, w } from '../../framework/design_units';
 import { Nav } from '../../framework/navigator';
+import { safeAreaInset } from '../../utils/screens';
 import { DotTabBar, loadIndicatorImage } from '../../widget/dot_indicator';
 import { cImage, fas, fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
@@ -14,8 +15,6 @@ import './hot_write.css';
 // The AI writing tab: the server's writing templates, one sideways page per category. The shell
 // keeps the tab mounted, so the library is requested once per run and the selected category
 // survives tab switches.
-
-const TOP_INSET = 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
 
 /** Registered while the tab lives; it holds nothing. */
 export class HotWriteController {}
@@ -90,7 +89,7 @@ export const HotWrite = observer(function HotWrite() {
         display: 'flex',
         flexDirection: 'column',
         background: '#fff',
-        paddingTop: `calc(${TOP_INSET} + ${w(16)})`,
+        paddingTop: `calc(${safeAreaInset('top')} + ${w(16)})`,
       }}
     >
       <SearchBox />

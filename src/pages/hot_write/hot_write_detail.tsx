@@ -4,6 +4,7 @@ import { type KeyboardEvent, useState } from 'react';
 import { sp, w } from '../../framework/design_units';
 import { Nav, useRouteArgs } from '../../framework/navigator';
 import { closeTopRoute, dropKeyboardFocus } from '../../utils/route_actions';
+import { safeAreaInset } from '../../utils/screens';
 import { CustomTap } from '../../widget/custom_tap';
 import { fas, fText, hsb } from '../../widget/fast_widget';
 import { HotWriteModelFuncVOS } from './model/hot_write_model';
@@ -12,7 +13,6 @@ import './hot_write.css';
 // The form of one writing template, built from the JSON the server sends with it. The page sends
 // nothing itself: "生成" hands the collected parameters to the generation page.
 
-const TOP_INSET = 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
 const MULTI_LINE_MAX = 1000;
 
 /** One field of a template's form; `value` is the page's own entry, never read from the server. */
@@ -169,7 +169,7 @@ export const HotWriteDetail = observer(function HotWriteDetail() {
 
 function TopBar({ title }: { title: string }) {
   return (
-    <header style={{ background: '#fff', paddingTop: TOP_INSET, flexShrink: 0 }}>
+    <header style={{ background: '#fff', paddingTop: safeAreaInset('top'), flexShrink: 0 }}>
       <div
         style={{ position: 'relative', height: w(55), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >

@@ -15,7 +15,7 @@ const UNREAD_TIP_DELAY_MS = 1000;
 let nextRowKey = 1;
 let nextGroup = 1;
 /** History records per block of the list: small enough that drawing one block as it scrolls in stays short. */
-const RECORDS_PER_GROUP = 1;
+const RECORDS_PER_GROUP = 4;
 
 /**
  * One place in the chat list. The list array only changes when rows come or go; a streaming answer

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useContext } from 'react';
 import { w } from '../../../framework/design_units';
 import { cImage, fas } from '../../../widget/fast_widget';
 import type { AccountManager } from '../../login/controller/account_manager';
@@ -7,52 +7,50 @@ import type { AccountManager } from '../../login/controller/account_manager';
 const AVATAR = 35;
 
 /**
+ * False while a row of the chat list has never come near the screen. The list keeps every row in
+ * the page, so without this every history row would start its own load and fade of the user's
+ * picture at once, and the fades would only play as the reader scrolls to them.
+ */
+export const RowNearView = createContext(true);
+
+function classes(...names: (string | false | undefined)[]): string {
+  return names.filter(Boolean).join(' ');
+}
+
+/**
  * The signed-in user's round avatar; the default picture when the profile has none. It follows the
  * profile, which may arrive (or go, on sign-out) while the chat is open.
  */
 export const UserAvatar = observer(function UserAvatar({ accountManager }: { accountManager: AccountManager }) {
   const url = accountManager.userInfo?.avatarUrl;
-  return (
-    <div style={{ width: w(AVATAR), height: w(AVATAR), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
-      {url
-        ? cImage(url, w(AVATAR), w(AVATAR), { borderRadius: w(AVATAR / 2) })
-        : fas('mine/default_avatar.png', w(AVATAR), w(AVATAR))}
-    </div>
-  );
+  const near = useContext(RowNearView);
+  if (!url)
+    return <div className="aw-avatar aw-avatar-clip">{fas('mine/default_avatar.png', w(AVATAR), w(AVATAR))}</div>;
+  // Until then the row shows what the picture view shows while it loads.
+  if (!near) return <div className="aw-avatar aw-avatar-wait" />;
+  return <div className="aw-avatar">{cImage(url, w(AVATAR), w(AVATAR), { borderRadius: w(AVATAR / 2) })}</div>;
 });
 
 export function AiAvatar() {
-  return (
-    <div style={{ width: w(AVATAR), height: w(AVATAR), flexShrink: 0, marginTop: w(5) }}>
-      {fas('ai_write/ai_avatar.png', w(AVATAR), w(AVATAR))}
-    </div>
-  );
+  return <div className="aw-avatar">{fas('ai_write/ai_avatar.png', w(AVATAR), w(AVATAR))}</div>;
 }
 
 /** A question: the blue bubble at the right, the user's avatar beside it, 5 units lower. */
 export function QuestionRow({
   text,
   accountManager,
+  className,
   style,
 }: {
   text: string;
   accountManager: AccountManager;
+  className?: string;
   style?: CSSProperties;
 }) {
   return (
-    <div
-      data-role="question"
-      style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', ...style }}
-    >
-      <div className="aw-bubble aw-bubble-q" style={{ maxWidth: '70vw' }}>
-        <div className="aw-text" style={{ color: '#fff' }}>
-          {text}
-        </div>
-      </div>
-      <div style={{ width: w(5), flexShrink: 0 }} />
-      <div style={{ marginTop: w(5) }}>
-        <UserAvatar accountManager={accountManager} />
-      </div>
+    <div data-role="question" className={classes('aw-q', className)} style={style}>
+      <div className="aw-bubble aw-bubble-q aw-text">{text}</div>
+      <UserAvatar accountManager={accountManager} />
     </div>
   );
 }
@@ -62,23 +60,29 @@ export function AnswerRow({
   children,
   below,
   bubbleMaxWidth,
+  className,
   style,
 }: {
   children: ReactNode;
   below?: ReactNode;
   bubbleMaxWidth?: string;
+  className?: string;
   style?: CSSProperties;
 }) {
+  const width = bubbleMaxWidth === undefined ? undefined : { maxWidth: bubbleMaxWidth };
   return (
-    <div data-role="answer" style={{ display: 'flex', alignItems: 'flex-start', ...style }}>
+    <div data-role="answer" className={classes('aw-a', className)} style={style}>
       <AiAvatar />
-      <div style={{ width: w(5), flexShrink: 0 }} />
-      <div
-        style={{ flex: '0 1 auto', minWidth: 0, maxWidth: bubbleMaxWidth, display: 'flex', flexDirection: 'column' }}
-      >
-        <div className="aw-bubble aw-bubble-a">{children}</div>
-        {below}
-      </div>
+      {below === undefined ? (
+        <div className="aw-bubble aw-bubble-a aw-a-main" style={width}>
+          {children}
+        </div>
+      ) : (
+        <div className="aw-a-main aw-a-column" style={width}>
+          <div className="aw-bubble aw-bubble-a">{children}</div>
+          {below}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,8 +1,8 @@
-import { sp, w } from '../../../framework/design_units';
+import { w } from '../../../framework/design_units';
 import { clipboard } from '../../../platform/clipboard';
 import { showCenterToast } from '../../../utils/toast_util';
 import { CustomTap } from '../../../widget/custom_tap';
-import { fas, fText, hsb, wsb } from '../../../widget/fast_widget';
+import { fas } from '../../../widget/fast_widget';
 import type { AccountManager } from '../../login/controller/account_manager';
 import { answerLength, type ChatModel } from '../model/chat_model';
 import { AnswerRow, QuestionRow } from './chat_bubble';
@@ -26,34 +26,32 @@ export function AnswerActionButton({
   label,
   border,
   onTap,
+  className,
 }: {
   picture: string;
   label: string;
   /** The frame's width in design units. */
   border: number;
   onTap?: () => void;
+  className?: string;
 }) {
   const body = (
     <>
       {fas(picture, w(14), w(14))}
-      {wsb(w(4))}
-      {fText(label, '#000', sp(13), 3, { lines: 1 })}
+      <div className="aw-action-label">{label}</div>
     </>
   );
-  const style = {
-    width: w(82),
-    height: w(31),
-    background: '#fff',
-    border: `${w(border)} solid rgba(0,0,0,0.14)`,
-    borderRadius: w(7),
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexShrink: 0,
-  } as const;
-  if (!onTap) return <div style={style}>{body}</div>;
+  const name = className ? `aw-action ${className}` : 'aw-action';
+  const style = { borderWidth: w(border) };
+  if (!onTap) {
+    return (
+      <div className={name} style={style}>
+        {body}
+      </div>
+    );
+  }
   return (
-    <CustomTap needLogin={false} onTap={onTap} style={style}>
+    <CustomTap needLogin={false} onTap={onTap} className={name} style={style}>
       {body}
     </CustomTap>
   );
@@ -62,10 +60,9 @@ export function AnswerActionButton({
 /** The hint under an answer that is still arriving. */
 export function StreamingHint() {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', marginTop: w(6) }}>
+    <div className="aw-note-line">
       {fas('ai_write/load_ic.png', w(13), w(13))}
-      {wsb(w(4))}
-      {fText(STREAMING_HINT, '#999', sp(11), 3)}
+      <div className="aw-note aw-note-grey">{STREAMING_HINT}</div>
     </div>
   );
 }
@@ -80,20 +77,19 @@ function AnswerBody({ model }: { model: ChatModel }) {
   }
   const text = <div className="aw-text">{model.content}</div>;
   if (model.isStreaming) return text;
+  // A history page brings hundreds of these at once: plain boxes styled by class, the gaps as margins.
   return (
     <>
       {text}
-      {hsb(w(6))}
-      <div style={{ display: 'flex', alignItems: 'center', maxWidth: '70vw' }}>
+      <div className="aw-note-line aw-done">
         {fas('ai_write/success_ic.png', w(13), w(13))}
-        {wsb(w(4))}
-        {fText(finishedFooterText(model.content), 'rgba(0,0,0,0.4)', sp(11), 3)}
+        <div className="aw-note">{finishedFooterText(model.content)}</div>
       </div>
-      {hsb(w(6))}
       <AnswerActionButton
         picture="ai_write/copy_ic.png"
         label="复制"
         border={0.5}
+        className="aw-copy"
         onTap={() => copyAnswer(model.content)}
       />
     </>
@@ -102,13 +98,13 @@ function AnswerBody({ model }: { model: ChatModel }) {
 
 /** One row of the chat list: the welcome card, a question or an answer. */
 export function ChatItemWidget({ model, accountManager }: { model: ChatModel; accountManager: AccountManager }) {
-  if (model.initView) return <div style={{ paddingTop: w(15) }}>{model.initView}</div>;
+  if (model.initView) return <div className="aw-item">{model.initView}</div>;
   if (model.isQuestion) {
-    return <QuestionRow text={model.content} accountManager={accountManager} style={{ paddingTop: w(15) }} />;
+    return <QuestionRow text={model.content} accountManager={accountManager} className="aw-item" />;
   }
   return (
     <AnswerRow
-      style={{ paddingTop: w(15) }}
+      className="aw-item"
       bubbleMaxWidth={`calc(100% - ${w(40)})`}
       below={model.isStreaming && !model.isPending ? <StreamingHint /> : undefined}
     >

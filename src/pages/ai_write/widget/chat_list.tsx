@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { dropKeyboardFocus } from '../../../utils/route_actions';
 import type { AccountManager } from '../../login/controller/account_manager';
 import type { ChatController, ChatRow } from '../controller/chat_controller';
+import { RowNearView } from './chat_bubble';
 import { ChatItemWidget } from './chat_item_widget';
 import { usePullToLoad } from './pull_to_load';
 
@@ -50,6 +51,87 @@ const RowView = observer(function RowView({ row, accountManager }: { row: ChatRo
   );
 });
 
+/** How far beyond the visible part (in list heights) a block counts as near: before the browser draws it. */
+const NEAR_MARGIN = '200% 0px';
+
+/** Tells blocks of rows, once each, that they came near the visible part of the list. */
+export class NearWatcher {
+  private observer: IntersectionObserver | null = null;
+  private readonly waiting = new Map<Element, () => void>();
+
+  constructor(private readonly root: () => Element | null) {}
+
+  /** Calls `onNear` once when `el` comes near; returns the cancel. */
+  watch(el: Element, onNear: () => void): () => void {
+    if (typeof IntersectionObserver === 'undefined') {
+      onNear();
+      return () => undefined;
+    }
+    this.observer ??= new IntersectionObserver((entries) => this.seen(entries), {
+      root: this.root(),
+      rootMargin: NEAR_MARGIN,
+    });
+    this.waiting.set(el, onNear);
+    this.observer.observe(el);
+    return () => this.forget(el);
+  }
+
+  dispose(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    this.waiting.clear();
+  }
+
+  private seen(entries: IntersectionObserverEntry[]): void {
+    for (const entry of entries) {
+      if (!entry.isIntersecting) continue;
+      const onNear = this.waiting.get(entry.target);
+      this.forget(entry.target);
+      onNear?.();
+    }
+  }
+
+  private forget(el: Element): void {
+    this.waiting.delete(el);
+    this.observer?.unobserve(el);
+  }
+}
+
+function RowGroup({
+  rows,
+  accountManager,
+  watcher,
+  startNear,
+}: {
+  rows: ChatRow[];
+  accountManager: AccountManager;
+  watcher: NearWatcher;
+  /** The block at the newest end is in view when it comes. */
+  startNear: boolean;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(startNear);
+  useEffect(() => {
+    const el = ref.current;
+    if (near || !el) return;
+    return watcher.watch(el, () => setNear(true));
+  }, [near, watcher]);
+  return (
+    <div
+      ref={ref}
+      // The welcome card's glow would be clipped by a skipped block's paint containment.
+      className={rows[0].isWelcome ? 'aw-group aw-group-plain' : 'aw-group'}
+      style={{ containIntrinsicSize: `auto calc(var(--rw) * ${rows.length * ROW_ESTIMATE}px)` }}
+    >
+      <RowNearView.Provider value={near}>
+        {rows.map((row) => (
+          <RowView key={row.key} row={row} accountManager={accountManager} />
+        ))}
+      </RowNearView.Provider>
+    </div>
+  );
+}
+
 export const ChatList = observer(function ChatList({
   controller,
   accountManager,
@@ -60,6 +142,8 @@ export const ChatList = observer(function ChatList({
   listRef: RefObject<HTMLDivElement | null>;
 }) {
   const areaRef = useRef<HTMLDivElement>(null);
+  const [watcher] = useState(() => new NearWatcher(() => listRef.current));
+  useEffect(() => () => watcher.dispose(), [watcher]);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const rows = controller.rows;
   const newestKey = rows.length ? rows[0].key : 0;
@@ -120,17 +204,8 @@ export const ChatList = observer(function ChatList({
       </div>
       <div ref={listRef} className="aw-list" role="list" aria-label="对话">
         <div className="aw-list-inner">
-          {groupRows(rows).map((g) => (
-            <div
-              key={g[0].key}
-              // The welcome card's glow would be clipped by a skipped block's paint containment.
-              className={g[0].isWelcome ? 'aw-group aw-group-plain' : 'aw-group'}
-              style={{ containIntrinsicSize: `auto calc(var(--rw) * ${g.length * ROW_ESTIMATE}px)` }}
-            >
-              {g.map((row) => (
-                <RowView key={row.key} row={row} accountManager={accountManager} />
-              ))}
-            </div>
+          {groupRows(rows).map((g, i) => (
+            <RowGroup key={g[0].key} rows={g} accountManager={accountManager} watcher={watcher} startNear={i === 0} />
           ))}
         </div>
       </div>
