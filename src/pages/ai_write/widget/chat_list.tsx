@@ -28,9 +28,6 @@ function Snowflake() {
   );
 }
 
-/** The height a block counts with per row until it has been drawn once (design units). */
-const ROW_ESTIMATE = 110;
-
 /** Consecutive rows of one group, newest first, as the list holds them. */
 export function groupRows(rows: readonly ChatRow[]): ChatRow[][] {
   const groups: ChatRow[][] = [];
@@ -97,6 +94,12 @@ export class NearWatcher {
   }
 }
 
+function blockEstimate(rows: readonly ChatRow[]): number {
+  let sum = 0;
+  for (const row of rows) sum += row.estimate;
+  return sum;
+}
+
 function RowGroup({
   rows,
   accountManager,
@@ -121,7 +124,7 @@ function RowGroup({
       ref={ref}
       // The welcome card's glow would be clipped by a skipped block's paint containment.
       className={rows[0].isWelcome ? 'aw-group aw-group-plain' : 'aw-group'}
-      style={{ containIntrinsicSize: `auto calc(var(--rw) * ${rows.length * ROW_ESTIMATE}px)` }}
+      style={{ containIntrinsicSize: `auto calc(var(--rw) * ${blockEstimate(rows)}px)` }}
     >
       <RowNearView.Provider value={near}>
         {rows.map((row) => (
