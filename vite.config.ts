@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { eagerCompileEntry } from './scripts/eager_compile.ts';
 
 /** A production build must not carry the phone simulator the tests drive (`window.__sim`). */
 function noSimulatorInProduction(): Plugin {
@@ -19,7 +20,7 @@ function noSimulatorInProduction(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), noSimulatorInProduction()],
+  plugins: [react(), noSimulatorInProduction(), eagerCompileEntry()],
   build: {
     target: 'es2020',
     sourcemap: false,
@@ -32,7 +33,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
   },

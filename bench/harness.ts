@@ -104,10 +104,12 @@ export async function viteBuild(options: {
 }): Promise<string> {
   const { build } = await import('vite');
   const react = (await import('@vitejs/plugin-react')).default;
+  const { eagerCompileEntry } = await import('../scripts/eager_compile.ts');
   await build({
     root: options.root ?? ROOT,
     configFile: options.configFile ?? (options.root ? false : join(ROOT, 'vite.config.ts')),
-    plugins: options.root ? [react()] : [],
+    // A page of its own gets the app's build steps that bear on speed, so both are built alike.
+    plugins: options.root ? [react(), eagerCompileEntry()] : [],
     base: './',
     mode: 'production',
     logLevel: 'warn',

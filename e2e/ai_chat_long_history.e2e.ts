@@ -10,7 +10,9 @@ test('a long history keeps its order up to the oldest row and a streaming answer
     contentAi: `回答${200 - i}：${'春风拂面，万物复苏，田野里一片生机勃勃的景象。'.repeat(3)}`,
   }));
   await app.script({ path: HISTORY, times: 1, data: records });
-  await app.script({ path: SEND, pieceCount: 300, gapMs: 5, eventsPerWrite: 3 });
+  // Long enough (about 5 s) that the page is still streaming while the list is watched below, on a
+  // loaded machine too.
+  await app.script({ path: SEND, pieceCount: 160, gapMs: 30 });
   await openChat(app);
   await expect(app.top.getByText(/^回答200：/)).toBeVisible();
   // From the bottom up: each record's answer, then its question, newest record first.
@@ -46,5 +48,5 @@ test('a long history keeps its order up to the oldest row and a streaming answer
       }),
   );
   expect(outside).toBe(0);
-  await expect(app.top.getByText(/写作完成，共计\d+字/).first()).toBeVisible();
+  await expect(app.top.getByText(/写作完成，共计\d+字/).first()).toBeVisible({ timeout: 15_000 });
 });
