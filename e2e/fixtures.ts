@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import type { LoggedRequest, Script as ScriptedAnswer } from '../dev-backend/context';
 import { type RunningBackend, startBackend } from '../dev-backend/server';
 
 // Each test worker runs its own local backend and serves the test build (dist-test, the production
@@ -8,66 +9,8 @@ import { type RunningBackend, startBackend } from '../dev-backend/server';
 // The key the test build signs with: VITE_SIGN_KEY when it was built with one, else the app's default.
 export const SIGN_KEY = process.env.VITE_SIGN_KEY || '5f2b8c0e9a7d4163b8e1f0c2d3a4b5c6';
 
-export interface LoggedRequest {
-  origin: 'api' | 'analytics' | 'site' | 'oss';
-  method: string;
-  path: string;
-  /** The query as sent, in order. */
-  query: [string, string][];
-  headers: Record<string, string>;
-  body: string;
-  /** Whether the request's signature matched (absent for origins that are not signed). */
-  signatureValid?: boolean;
-  /** HTTP status of the answer; 0 when none was sent. */
-  status: number;
-  time: number;
-  /** The client closed the connection before the answer was complete (a stream stopped mid-way). */
-  clientAborted?: boolean;
-  /** The backend dropped the connection as scripted. */
-  dropped?: boolean;
-  /** Streams: the events written in full. */
-  streamEvents?: number;
-  /** A script shaped or replaced the answer. */
-  scripted?: boolean;
-}
-
-export interface ScriptedAnswer {
-  path: string;
-  method?: string;
-  /** The origin whose path it scripts (default 'api'). */
-  origin?: LoggedRequest['origin'];
-  /** How many requests the script answers; absent for every one until reset. */
-  times?: number;
-  code?: number | string;
-  msg?: string;
-  data?: unknown;
-  status?: number;
-  delayMs?: number;
-  drop?: boolean;
-  malformed?: boolean;
-  body?: string;
-  contentType?: string;
-  // The AI streams ("/v1/conv/stream/send", "/v1/conv/stream/func/send"); `delayMs` delays the head.
-  /** One JSON object (e.g. {code, msg}) answered instead of a stream. */
-  errorObject?: Record<string, unknown>;
-  /** The text pieces to stream, one event each. */
-  pieces?: string[];
-  /** This many generated Chinese pieces, as fast as the connection takes them. */
-  pieceCount?: number;
-  /** Raw writes sent exactly as given. */
-  writes?: string[];
-  /** Pause before every write (default 30 ms; 0 with pieceCount). */
-  gapMs?: number;
-  eventsPerWrite?: number;
-  /** Re-cut the body into writes of this many bytes. */
-  chunkBytes?: number;
-  /** Re-cut the body at these byte offsets. */
-  splitAt?: number[];
-  /** Drop the connection once this many events have been written, after one more gap. */
-  dropAfter?: number;
-  /** The "id" the events carry. */
-  answerId?: string | number;
-}
+// What the backend logs and what a test may script, as the backend itself declares them.
+export type { LoggedRequest, Script as ScriptedAnswer } from '../dev-backend/context';
 
 export interface OpenOptions {
   platform?: 'android' | 'ios' | 'web';

@@ -132,25 +132,25 @@ export class Navigator {
   }
 
   dialog<T = unknown>(render: () => ReactNode, opts: OverlayOptions = {}): Promise<T | undefined> {
-    return this.push<T>({
-      kind: 'dialog',
-      name: opts.name,
-      args: {},
-      render,
-      transition: 'fade',
-      barrierDismissible: opts.barrierDismissible ?? true,
-      barrierColor: opts.barrierColor ?? 'rgba(0,0,0,0.54)',
-      backClosable: opts.backClosable ?? true,
-    }).promise;
+    return this.overlay<T>('dialog', 'fade', render, opts);
   }
 
   sheet<T = unknown>(render: () => ReactNode, opts: OverlayOptions = {}): Promise<T | undefined> {
+    return this.overlay<T>('sheet', 'sheet', render, opts);
+  }
+
+  private overlay<T>(
+    kind: 'dialog' | 'sheet',
+    transition: Transition,
+    render: () => ReactNode,
+    opts: OverlayOptions,
+  ): Promise<T | undefined> {
     return this.push<T>({
-      kind: 'sheet',
+      kind,
       name: opts.name,
       args: {},
       render,
-      transition: 'sheet',
+      transition,
       barrierDismissible: opts.barrierDismissible ?? true,
       barrierColor: opts.barrierColor ?? 'rgba(0,0,0,0.54)',
       backClosable: opts.backClosable ?? true,
