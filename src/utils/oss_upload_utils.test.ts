@@ -74,6 +74,23 @@ describe('OssUploadUtils.upload', () => {
     );
   });
 
+  it.each([
+    ['code 102 (its data is the whole envelope as text)', { code: 102, msg: '处理中', data: 'https://oss.test/x.png' }],
+    ['code 500 with an address', { code: 500, msg: '上传失败', data: 'https://oss.test/x.png' }],
+    ['code 1003', { code: 1003, msg: 'token 已过期', data: 'https://oss.test/x.png' }],
+  ])('takes no address from an envelope with %s', async (_, envelope) => {
+    upload.mockImplementationOnce(async () => BaseResponse.fromJson<string>(envelope, 'String'));
+    const urls = await OssUploadUtils.upload([file('1.png'), file('2.png')]);
+    expect(urls).toEqual(['https://oss.test/2.png']);
+  });
+
+  it('takes the address of a code 0 envelope as the server wrote it', async () => {
+    upload.mockImplementationOnce(async () =>
+      BaseResponse.fromJson<string>({ code: 0, msg: '', data: 'https://oss.test/a b.png' }, 'String'),
+    );
+    await expect(OssUploadUtils.upload([file('1.png')])).resolves.toEqual(['https://oss.test/a b.png']);
+  });
+
   it('skips a picture whose file is not available', async () => {
     await expect(OssUploadUtils.upload([file('1.png'), null, file('3.png')])).resolves.toEqual([
       'https://oss.test/1.png',

@@ -40,7 +40,9 @@ export class OssUploadUtils {
         showLoading();
         try {
           const res = await AppUtils.uploadFile(file);
-          const url = res.data;
+          // Only code 0 carries an address: another code's "data" can hold the whole envelope
+          // as text (102), which must not become a picture address.
+          const url = res.code === 0 ? res.data : null;
           if (typeof url === 'string' && url !== '') urls.push(url);
         } catch (e) {
           console.debug('upload failed', e);
