@@ -225,12 +225,26 @@ for (const [name, script] of [
   });
 }
 
+test('stopping before the answer begins ends the page quietly, without 网络错误', async ({ app }) => {
+  await app.script({ path: FUNC_SEND, delayMs: 3000, pieces: ['迟到的'], gapMs: 0 });
+  await generateWeeklyReport(app);
+  await stopButton(app).click();
+  await expect(copyButton(app)).toBeVisible();
+  await expect(app.top.getByRole('button', { name: '删除记录' })).toBeVisible();
+  // Read once, not retried: a toast goes away by itself within seconds.
+  await app.page.waitForTimeout(300);
+  expect(await app.page.getByText('网络错误').count()).toBe(0);
+  // The answer held back by the server never shows.
+  await app.page.waitForTimeout(3200);
+  await expect(answer(app)).toHaveText('');
+});
+
 test('a stream that breaks off ends the page with what arrived, without an error', async ({ app }) => {
   await app.script({ path: FUNC_SEND, pieces: ['甲', '乙', '丙', '丁'], dropAfter: 2, gapMs: 300 });
   await generateWeeklyReport(app);
   await expect(copyButton(app)).toBeVisible();
   await expect(answer(app)).toHaveText('甲乙');
-  await expect(app.page.getByRole('status').filter({ hasText: '网络错误' })).toHaveCount(0);
+  expect(await app.page.getByText('网络错误').count()).toBe(0);
   expect((await streamRequests(app))[0]).toMatchObject({ dropped: true, streamEvents: 2 });
 });
 

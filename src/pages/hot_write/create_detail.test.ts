@@ -120,11 +120,19 @@ describe('the generation page', () => {
     expect(state.generating).toBe(false);
   });
 
-  it('a failed request ends the waiting with 网络错误', () => {
+  it.each([
+    ['network', ['网络错误']],
+    ['timeout', ['网络错误']],
+    ['status', ['网络错误']],
+    ['prepare', ['网络错误']],
+    // The stop button tapped before the answer began (or the page left): no error to report.
+    ['cancelled', []],
+  ])('a request ended before its answer (%s) leaves the waiting with the toasts %j', (reason, shown) => {
     const { state, call } = started({ param: new Map(), funcId: '1' });
-    call.opts.onError({ reason: 'network' });
+    call.opts.onError({ reason });
     expect(state.generating).toBe(false);
-    expect(toasts).toEqual(['网络错误']);
+    expect(state.answer).toBe('');
+    expect(toasts).toEqual(shown);
   });
 
   it('after the page is gone nothing is drawn and the stream is cancelled', () => {

@@ -87,7 +87,8 @@ export class _CreateDetailState {
       {
         funcId: id,
         other: this.param,
-        onError: () => this.finish(true),
+        // A stop before the answer began is the user's own doing, not a network error.
+        onError: (failure) => this.finish(failure.reason !== 'cancelled'),
       },
     );
   }
