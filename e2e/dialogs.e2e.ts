@@ -75,6 +75,11 @@ test('the action sheet gives the chosen key, and "" for every close without a ch
 });
 
 test('toasts stack, and the loading overlay takes every tap until it is dismissed', async ({ app }) => {
+  // Time stands still while the three toasts are counted, so that a slow machine cannot see the
+  // first one leave before the last one is shown.
+  const t0 = new Date('2030-01-01T08:00:00Z').getTime();
+  await app.page.clock.install({ time: t0 });
+  await app.page.clock.pauseAt(t0 + 1000);
   await app.open();
   await app.sim((s) => {
     s.ui.toast('center', '已复制');
@@ -82,6 +87,7 @@ test('toasts stack, and the loading overlay takes every tap until it is dismisse
     s.ui.toast('bottom', '再按一次返回桌面');
   });
   await expect(app.page.getByRole('status')).toHaveText(['已复制', '网络繁忙', '再按一次返回桌面']);
+  await app.page.clock.resume();
   await expect(app.page.getByText('已复制')).toBeHidden({ timeout: 4000 });
 
   await app.sim((s) => s.ui.loading());

@@ -81,11 +81,16 @@ export class SpUtils {
         console.debug('SpUtils: secure store unreadable', e);
       }
       if (secret === null && plain !== undefined) {
-        // A token left in the plain preferences by an earlier version moves into the secure store.
+        // A token left in the plain preferences by an earlier version moves into the secure store;
+        // the plain copy goes only once the secure one is written, or a failed write would lose it.
         secret = plain;
-        this._persist(() => secureStore.set(key, plain));
+        this._persist(async () => {
+          await secureStore.set(key, plain);
+          await preferences.remove(key);
+        });
+      } else if (plain !== undefined) {
+        this._persist(() => preferences.remove(key));
       }
-      if (plain !== undefined) this._persist(() => preferences.remove(key));
       if (secret === null) stored.delete(key);
       else stored.set(key, secret);
     }

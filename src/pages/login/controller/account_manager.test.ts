@@ -180,6 +180,25 @@ describe('refresh', () => {
     expect(am.token).toBe('');
   });
 
+  it.each([
+    { meanwhile: 'nothing', act: (_am: AccountManager) => undefined, applied: true },
+    { meanwhile: 'a logout', act: (am: AccountManager) => void am.logout(), applied: false },
+    { meanwhile: 'a sign-in as someone else', act: (am: AccountManager) => am.saveToken('tok-2'), applied: false },
+  ])('a profile answer that arrives after $meanwhile is applied: $applied', async ({ act, applied }) => {
+    let answer!: (a: FakeAnswer) => void;
+    transport.restore();
+    transport = installFakeTransport(() => new Promise<FakeAnswer>((r) => (answer = r)));
+    const am = await start();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    act(am);
+    answer(ok(PROFILE));
+    await new Promise((r) => setTimeout(r, 0));
+    await Promise.resolve();
+    expect(outLogin.mock.calls.some(([v]) => v === true)).toBe(applied);
+    expect(am.getUserInfo().username ?? null).toBe(applied ? 'u-42' : null);
+    expect(SpUtils.instance.getString('userInfo') !== null).toBe(applied);
+  });
+
   it('changes nothing when the request fails', async () => {
     answers['/v1/user/'] = { fail: 'network' };
     const am = await start();

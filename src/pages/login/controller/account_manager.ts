@@ -86,8 +86,12 @@ export class AccountManager {
   /** Returns at once; a failed refresh changes nothing and shows nothing. */
   refreshUserInfo(): void {
     if (!this.isLogin()) return;
+    const askedFor = this.sp.getString(SpKeys.userToken);
     this.requestUserInfo().then(
       (res) => {
+        // Signed out (or in as someone else) while the answer travelled: it no longer describes
+        // the stored sign-in, and would bring back a profile and a signed-in flag without a token.
+        if (this.sp.getString(SpKeys.userToken) !== askedFor) return;
         this.saveUserInfo(res.data);
         // 1003 has already signed the user out inside the client.
         if (res.code !== 1003) loginController().outLogin(true);
