@@ -153,6 +153,10 @@ test('a question whose stream fails before it starts says 网络错误 and sendi
   await sendButton(app).click();
   await expect(app.top.getByText('网络错误')).toBeVisible();
   await expect(sendButton(app)).toHaveAttribute('aria-busy', 'false');
+  // The failure is no finished answer: no count, nothing to copy.
+  const failed = list(app).locator('[data-row]').first();
+  await expect(failed).toHaveText('网络错误');
+  await expect(failed.getByRole('button', { name: '复制' })).toHaveCount(0);
 
   const before = (await streamRequests(app)).length;
   await input(app).fill('再试一次');
@@ -197,3 +201,27 @@ test('leaving the page while an answer streams ends the stream', async ({ app })
     .poll(async () => (await streamRequests(app)).map((r) => r.clientAborted), { timeout: 8000 })
     .toEqual([true]);
 });
+
+for (const [name, refuse, toast] of [
+  ['puts it on the clipboard and confirms', false, '已复制到剪切板'],
+  ['the phone refuses says 复制失败', true, '复制失败'],
+] as const) {
+  test(`copying a finished answer: ${name}`, async ({ app }) => {
+    if (refuse) {
+      await app.page.addInitScript(() => {
+        navigator.clipboard.writeText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+      });
+    }
+    await app.script({ path: SEND, pieces: ['周报', '如下。'] });
+    await openChat(app, { records: 1 });
+    await input(app).fill('写周报');
+    await sendButton(app).click();
+    const answer = list(app).locator('[data-row]').first();
+    await expect(answer.getByText('写作完成，共计5字')).toBeVisible();
+    await answer.getByRole('button', { name: '复制' }).click();
+    await expect(app.page.getByRole('status').filter({ hasText: toast })).toBeVisible();
+    const other = refuse ? '已复制到剪切板' : '复制失败';
+    await expect(app.page.getByRole('status').filter({ hasText: other })).toHaveCount(0);
+    expect(await app.sim((s) => s.clipboard.text)).toBe('周报如下。');
+  });
+}

@@ -10,11 +10,12 @@ import {
   ok,
 } from '../pages/login/utils/http_test_transport';
 import { LoginUtils } from '../pages/login/utils/login_utils';
+import { clipboard } from '../platform/clipboard';
 import { OaidMissingPluginError, oaid } from '../platform/oaid';
 import { AppUtils } from './app_utils';
 import { ReportEvent } from './report_event';
 import { SpUtils } from './sp_utils';
-import { showCenterToast } from './toast_util';
+import { showCenterErrorToast, showCenterToast } from './toast_util';
 
 const kind = vi.hoisted(() => ({ value: 'android' as 'android' | 'ios' | 'web' }));
 vi.mock('../platform/kind', () => ({
@@ -96,6 +97,23 @@ describe('copyText', () => {
     expect(sim().clipboard.text).toBe('一段文字');
     expect(showCenterToast).toHaveBeenCalledWith('已复制');
     await new Promise((r) => setTimeout(r, 0));
+  });
+});
+
+describe('copyConfirmed', () => {
+  it.each([
+    ['the clipboard takes the text', true, showCenterToast, '已复制到剪切板'],
+    ['the clipboard refuses', false, showCenterErrorToast, '复制失败'],
+  ] as const)('%s', async (_name, takes, toast, text) => {
+    vi.mocked(showCenterToast).mockClear();
+    vi.mocked(showCenterErrorToast).mockClear();
+    const write = vi
+      .spyOn(clipboard, 'writeText')
+      .mockImplementation(() => (takes ? Promise.resolve() : Promise.reject(new Error('denied'))));
+    await expect(AppUtils.copyConfirmed('全文', '已复制到剪切板')).resolves.toBe(takes);
+    expect(write).toHaveBeenCalledWith('全文');
+    expect(toast).toHaveBeenCalledWith(text);
+    expect(takes ? showCenterErrorToast : showCenterToast).not.toHaveBeenCalled();
   });
 });
 

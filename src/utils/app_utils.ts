@@ -7,7 +7,9 @@ import { device } from '../platform/device';
 import { isAndroid, isIOS } from '../platform/kind';
 import { OaidPlatformError, oaid } from '../platform/oaid';
 import type { ReportEvent } from './report_event';
-import { showCenterToast } from './toast_util';
+import { showCenterErrorToast, showCenterToast } from './toast_util';
+
+export const COPY_FAILED_TEXT = '复制失败';
 
 const REPORT_RETRY_MS = 5000;
 const UPLOAD_TIMEOUT_MS = 600000;
@@ -104,5 +106,21 @@ export class AppUtils {
   static copyText(text: string): void {
     void clipboard.writeText(text).catch((e) => console.debug('copyText failed', e));
     showCenterToast('已复制');
+  }
+
+  /**
+   * Copies and confirms with `confirmation` only once the clipboard has taken the text; a refused
+   * write says "复制失败" instead of claiming a copy that did not happen.
+   */
+  static async copyConfirmed(text: string, confirmation: string): Promise<boolean> {
+    try {
+      await clipboard.writeText(text);
+    } catch (e) {
+      console.debug('copy failed', e);
+      showCenterErrorToast(COPY_FAILED_TEXT);
+      return false;
+    }
+    showCenterToast(confirmation);
+    return true;
   }
 }

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { sp, w } from '../../framework/design_units';
 import { Nav, useRoute, useRouteArgs } from '../../framework/navigator';
-import { clipboard } from '../../platform/clipboard';
+import { AppUtils } from '../../utils/app_utils';
 import { ChatType, ChatUtil } from '../../utils/chat_util';
 import { closeTopRoute } from '../../utils/route_actions';
 import { safeAreaInset } from '../../utils/screens';
@@ -171,9 +171,8 @@ export class _CreateDetailState {
     }
   }
 
-  copyAll(): void {
-    void clipboard.writeText(this.answer + this.pending).catch((e) => console.log(e));
-    showCenterToast('已复制到剪切板');
+  copyAll(): Promise<boolean> {
+    return AppUtils.copyConfirmed(this.answer + this.pending, '已复制到剪切板');
   }
 
   stop(): void {
@@ -303,7 +302,7 @@ const BottomButtons = observer(function BottomButtons({ state }: { state: _Creat
         <>
           <EndButton text="删除记录" color="#F9321F" icon={<BinIcon />} onTap={closeTopRoute} />
           <div style={{ width: w(60), flexShrink: 0 }} />
-          <EndButton text="复制全文" color="#1F6BF8" icon={<CopyIcon />} onTap={() => state.copyAll()} />
+          <EndButton text="复制全文" color="#1F6BF8" icon={<CopyIcon />} onTap={() => void state.copyAll()} />
         </>
       )}
     </div>

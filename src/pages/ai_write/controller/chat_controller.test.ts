@@ -233,6 +233,7 @@ describe('asking', () => {
     lastStream().onError({ reason: 'network' });
     expect(texts(c)).toEqual(['A:网络错误', 'Q:一']);
     expect(c.rows[0].model.isStreaming).toBe(false);
+    expect(c.rows[0].model.isFailed).toBe(true);
     expect(c.sendFlag).toBe(true);
     c.sse('二');
     expect(chat.askStreamApi).toHaveBeenCalledTimes(2);

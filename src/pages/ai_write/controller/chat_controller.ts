@@ -247,13 +247,13 @@ export class ChatController {
       this.cancelFrame = null;
       if (!ended && !this.disposed) answerRow.replace(ChatModel.answer(this.answerText, true));
     });
-    const finish = (text: string) => {
+    const finish = (model: () => ChatModel) => {
       if (ended) return;
       ended = true;
       this.cancelFrame?.();
       this.cancelFrame = null;
       action(() => {
-        if (!this.disposed) answerRow.replace(ChatModel.answer(text));
+        if (!this.disposed) answerRow.replace(model());
         this.sendFlag = true;
       })();
     };
@@ -261,15 +261,16 @@ export class ChatController {
     ChatUtil.askStreamApi(
       question,
       ChatType.chat,
-      () => finish(this.answerText),
+      () => finish(() => ChatModel.answer(this.answerText)),
       (piece: string) => {
         if (ended || this.disposed) return;
         this.answerText += piece;
         // Pieces come far faster than frames; the row draws at most once per frame.
         if (!this.cancelFrame) this.cancelFrame = this.frame(flush);
       },
-      // Only before any piece: the request never got its answer.
-      { onError: () => finish(STREAM_ERROR_TEXT) },
+      // Only before any piece: the request never got its answer, so the row must not read as a
+      // finished one (no count, nothing to copy).
+      { onError: () => finish(() => ChatModel.failed(STREAM_ERROR_TEXT)) },
     );
   }
 

@@ -11,6 +11,8 @@ export interface ChatModelFields {
   content: string;
   isStreaming?: boolean;
   initView?: ReactNode;
+  /** The request failed before any answer came: the row holds the failure text, not an answer. */
+  isFailed?: boolean;
 }
 
 /** One row of the chat list. Rows are never changed: the page replaces a row by a new one. */
@@ -19,12 +21,14 @@ export class ChatModel {
   readonly content: string;
   readonly isStreaming: boolean;
   readonly initView?: ReactNode;
+  readonly isFailed: boolean;
 
   constructor(fields: ChatModelFields) {
     this.isQuestion = fields.isQuestion;
     this.content = fields.content;
     this.isStreaming = fields.isStreaming ?? false;
     this.initView = fields.initView;
+    this.isFailed = fields.isFailed ?? false;
     Object.freeze(this);
   }
 
@@ -34,6 +38,10 @@ export class ChatModel {
 
   static answer(content: string, isStreaming = false): ChatModel {
     return new ChatModel({ isQuestion: false, content, isStreaming });
+  }
+
+  static failed(content: string): ChatModel {
+    return new ChatModel({ isQuestion: false, content, isFailed: true });
   }
 
   static pending(): ChatModel {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toasts } from '../../../framework/toast_host';
@@ -32,16 +32,21 @@ describe('ChatItemWidget', () => {
     expect(screen.getByRole('button', { name: '复制' })).toBeTruthy();
   });
 
-  it('copies the answer and confirms', () => {
+  it.each([
+    ['the clipboard takes it', () => Promise.resolve(), '已复制到剪切板'],
+    ['the clipboard refuses', () => Promise.reject(new Error('denied')), '复制失败'],
+  ])('copies the answer and says so only when %s', async (_name, write, toast) => {
+    clip.writeText.mockImplementationOnce(write);
     draw(ChatModel.answer('第一行\n第二行'));
     fireEvent.click(screen.getByRole('button', { name: '复制' }));
     expect(clip.writeText).toHaveBeenCalledWith('第一行\n第二行');
-    expect(Toasts.items.map((t) => t.spec.message)).toEqual(['已复制到剪切板']);
+    await waitFor(() => expect(Toasts.items.map((t) => t.spec.message)).toEqual([toast]));
   });
 
   it.each([
     ['pending', ChatModel.pending(), false],
     ['streaming', ChatModel.answer('写到一半', true), true],
+    ['failed', ChatModel.failed('网络错误'), false],
   ])('a %s answer has no footer and no copy button', (_name, model, hint) => {
     draw(model);
     expect(screen.queryByRole('button', { name: '复制' })).toBeNull();

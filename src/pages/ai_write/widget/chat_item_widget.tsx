@@ -1,6 +1,5 @@
 import { w } from '../../../framework/design_units';
-import { clipboard } from '../../../platform/clipboard';
-import { showCenterToast } from '../../../utils/toast_util';
+import { AppUtils } from '../../../utils/app_utils';
 import { CustomTap } from '../../../widget/custom_tap';
 import { fas } from '../../../widget/fast_widget';
 import type { AccountManager } from '../../login/controller/account_manager';
@@ -15,9 +14,9 @@ export function finishedFooterText(content: string): string {
   return `写作完成，共计${answerLength(content)}字`;
 }
 
-function copyAnswer(text: string): void {
-  void clipboard.writeText(text).catch(() => undefined);
-  showCenterToast(COPIED_TEXT);
+/** Confirms only what the clipboard took. */
+export function copyAnswer(text: string): Promise<boolean> {
+  return AppUtils.copyConfirmed(text, COPIED_TEXT);
 }
 
 /** A white button under an answer: a picture and a label. Without `onTap` it only shows. */
@@ -76,7 +75,7 @@ function AnswerBody({ model }: { model: ChatModel }) {
     );
   }
   const text = <div className="aw-text">{model.content}</div>;
-  if (model.isStreaming) return text;
+  if (model.isStreaming || model.isFailed) return text;
   // A history page brings hundreds of these at once: plain boxes styled by class, the gaps as margins.
   return (
     <>
@@ -90,7 +89,7 @@ function AnswerBody({ model }: { model: ChatModel }) {
         label="复制"
         border={0.5}
         className="aw-copy"
-        onTap={() => copyAnswer(model.content)}
+        onTap={() => void copyAnswer(model.content)}
       />
     </>
   );
