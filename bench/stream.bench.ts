@@ -224,10 +224,11 @@ async function run(ctx: BenchContext): Promise<void> {
       console.log(`  ${n} pieces (${s[0].chars} characters)`);
       console.log(`    page   median ${pageMs.toFixed(0)} ms   [${fmt(s.map((x) => x.pageMs))}]`);
       console.log(`    floor  median ${floorMs.toFixed(0)} ms   [${fmt(s.map((x) => x.floorMs))}]`);
-      // Page and floor of one run share the machine's state; their ratio is taken run by run.
+      // Page and floor of one run share the machine's state; their ratio is taken run by run. The
+      // target holds for the long answer; a short one is mostly the page's fixed cost.
       const ratios = s.map((x) => x.pageMs / x.floorMs);
       console.log(
-        `    ratio  ${median(ratios).toFixed(2)} (median of the runs' ratios; of the medians ${(pageMs / floorMs).toFixed(2)})   (target ≤ 2.00)`,
+        `    ratio  ${median(ratios).toFixed(2)} (median of the runs' ratios; of the medians ${(pageMs / floorMs).toFixed(2)})${n === SIZES[1] ? '   (target ≤ 2.00)' : ''}`,
       );
       console.log(`    per piece ${((pageMs / n) * 1000).toFixed(1)} µs`);
     }
