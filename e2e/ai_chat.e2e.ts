@@ -225,3 +225,21 @@ for (const [name, refuse, toast] of [
     expect(await app.sim((s) => s.clipboard.text)).toBe('周报如下。');
   });
 }
+
+test('a tap outside the input field takes the keyboard away; a tap on the field keeps it', async ({ app }) => {
+  await openChat(app, { records: 1 });
+  const field = input(app);
+  const focused = () => field.evaluate((el) => el === document.activeElement);
+  const box = (await field.boundingBox())!;
+  for (const [where, x, y, keeps] of [
+    // The white field's own padding, left of the text.
+    ['the field around the text', box.x - 6, box.y + box.height / 2, true],
+    ['the margin beside the input bar', 6, box.y + box.height / 2, false],
+    ['the title bar', 187, 30, false],
+    ['the list', 187, 300, false],
+  ] as const) {
+    await field.focus();
+    await app.page.mouse.click(x, y);
+    expect(await focused(), where).toBe(keeps);
+  }
+});

@@ -92,7 +92,8 @@ export const ChatPage = observer(function ChatPage() {
   }, [controller]);
 
   return (
-    <div className="aw-page">
+    // A tap anywhere but the input field and its two buttons takes the keyboard away.
+    <div className="aw-page" onClick={dropKeyboardFocus}>
       <CustomAppBar title="AI写作" backgroundColor="#fff" showBack />
       {controller.loaded ? (
         <>

@@ -48,6 +48,11 @@ export function ChatInputBar({ maxLines, canSend, onSend, onExample, onFocus, ov
       }}
     >
       <div
+        // A tap on the field around the text belongs to the field: it keeps (or takes) the focus.
+        onClick={(e) => {
+          e.stopPropagation();
+          ref.current?.focus();
+        }}
         style={{
           position: 'relative',
           width: w(259),

@@ -201,7 +201,7 @@ export const ChatList = observer(function ChatList({
   }, [controller, listRef]);
 
   return (
-    <div ref={areaRef} className="aw-body" onClick={dropKeyboardFocus}>
+    <div ref={areaRef} className="aw-body">
       <div ref={indicatorRef} className="aw-pull" aria-hidden="true">
         <Snowflake />
       </div>
