@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../../framework/container';
@@ -6,7 +5,7 @@ import { SpUtils } from '../../../utils/sp_utils';
 import { LoginController } from '../controller/login_controller';
 import type { JsonTypeName } from '../generated/json/base/json_convert_content';
 import { BaseListResponse, BaseResponse, MalformedResponseError } from '../model/base_response';
-import { HttpService } from './http_service';
+import { HttpRequestError, HttpService } from './http_service';
 import { type FakeAnswer, type FakeTransport, installFakeTransport } from './http_test_transport';
 
 vi.mock('../../../utils/toast_util');
@@ -58,7 +57,7 @@ beforeAll(async () => {
 afterAll(() => transport.restore());
 
 function documented(e: unknown): boolean {
-  return e instanceof AxiosError || e instanceof MalformedResponseError;
+  return e instanceof HttpRequestError || e instanceof MalformedResponseError;
 }
 
 describe('any answer', () => {

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../config/settings';
 import { Container } from '../../../framework/container';
@@ -10,7 +9,7 @@ import { AccountManager } from '../controller/account_manager';
 import { LoginController } from '../controller/login_controller';
 import { MalformedResponseError } from '../model/base_response';
 import { UserInfo } from '../model/user_info';
-import { DioMethod, HttpService, signingText } from './http_service';
+import { DioMethod, HttpRequestError, HttpService, signingText } from './http_service';
 import { type FakeAnswer, type FakeTransport, installFakeTransport, ok } from './http_test_transport';
 import { LoginUtils } from './login_utils';
 
@@ -287,8 +286,9 @@ describe('failed calls', () => {
   ] as const)('%s fails on status 204', async (fn, message) => {
     answer = { status: 204, text: '' };
     const call = HttpService.instance[fn]('/x');
-    await expect(call).rejects.toBeInstanceOf(AxiosError);
+    await expect(call).rejects.toBeInstanceOf(HttpRequestError);
     await expect(call).rejects.toThrow(message);
+    await expect(call).rejects.toMatchObject({ status: 204 });
   });
 
   it.each([
@@ -310,9 +310,20 @@ describe('failed calls', () => {
     ['a status of 500', { status: 500, body: { code: 0, msg: '' } }],
     ['a dropped connection', { fail: 'network' }],
     ['a time-out', { fail: 'timeout' }],
-  ] as [string, FakeAnswer][])('rejects on %s', async (_, a) => {
+  ] as [string, FakeAnswer][])('rejects on %s, with nothing of the request in the error', async (_, a) => {
+    SpUtils.instance.saveString('key_user_token', 'secret-token-42');
     answer = a;
-    await expect(HttpService.instance.request('/x')).rejects.toBeInstanceOf(AxiosError);
+    for (const call of [HttpService.instance.request('/x'), HttpService.instance.requestList('/x')]) {
+      const e = await call.then(
+        () => null,
+        (err: unknown) => err,
+      );
+      expect(e).toBeInstanceOf(HttpRequestError);
+      // What a log line would print of it, fields included.
+      expect(`${JSON.stringify(e)} ${String(e)} ${Object.values(e as object).join(' ')}`).not.toContain(
+        'secret-token-42',
+      );
+    }
   });
 
   it('does not sign out on a malformed 1003', async () => {

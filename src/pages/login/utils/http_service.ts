@@ -230,13 +230,15 @@ export class HttpService {
   /** One object answer. Rejects on a transport failure, a status other than 200 or a malformed envelope. */
   async request<T = any>(path: string, args: RequestArgs = {}): Promise<BaseResponse<T>> {
     const options = args.options ?? { method: args.method ?? DioMethod.get };
-    const response = await this.client.request(this._config(path, args, options));
+    const response = await this.client.request(this._config(path, args, options)).catch(rethrowPlain);
     return this._handleResponse<T>(response, args.type);
   }
 
   /** A list answer; `options` are accepted and ignored, the method is always `method`. */
   async requestList<T = any>(path: string, args: RequestArgs = {}): Promise<BaseListResponse<T>> {
-    const response = await this.client.request(this._config(path, args, { method: args.method ?? DioMethod.get }));
+    const response = await this.client
+      .request(this._config(path, args, { method: args.method ?? DioMethod.get }))
+      .catch(rethrowPlain);
     return this._handleListResponse<T>(response, args.type);
   }
 
@@ -266,6 +268,28 @@ function withQuery(url: string, query: Map<string, unknown>): string {
   return `${url}${url.includes('?') ? '&' : '?'}${queryString(query)}`;
 }
 
-function statusError(response: AxiosResponse, message: string): AxiosError {
-  return new AxiosError(message, AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
+/**
+ * A request that failed on its way, or came back with a status other than 200. It keeps what a
+ * caller can act on (the failure's kind and the status) and nothing of the request itself: axios'
+ * own error carries the request's headers, the sign-in token among them, and failures get logged.
+ */
+export class HttpRequestError extends Error {
+  constructor(
+    message: string,
+    /** axios' failure code: "ERR_NETWORK", "ECONNABORTED", "ERR_CANCELED", "ERR_BAD_RESPONSE", … */
+    readonly code: string | undefined,
+    readonly status: number | undefined,
+  ) {
+    super(message);
+    this.name = 'HttpRequestError';
+  }
+}
+
+function statusError(response: AxiosResponse, message: string): HttpRequestError {
+  return new HttpRequestError(message, AxiosError.ERR_BAD_RESPONSE, response.status);
+}
+
+function rethrowPlain(e: unknown): never {
+  if (e instanceof AxiosError) throw new HttpRequestError(e.message, e.code, e.response?.status);
+  throw e;
 }
