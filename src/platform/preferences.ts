@@ -8,23 +8,16 @@ import { isNative } from './kind';
 
 const WEB_PREFIX = 'CapacitorStorage.';
 
-function webKeys(): string[] {
-  const keys: string[] = [];
-  for (let i = 0; i < localStorage.length; i++) {
-    const raw = localStorage.key(i);
-    if (raw?.startsWith(WEB_PREFIX)) keys.push(raw.substring(WEB_PREFIX.length));
-  }
-  return keys;
-}
-
 export const preferences = {
   /** Every stored key with its text, read at once so that later reads can be answered from memory. */
   async loadAll(): Promise<Map<string, string>> {
     const out = new Map<string, string>();
     if (!isNative) {
-      for (const key of webKeys()) {
-        const value = localStorage.getItem(WEB_PREFIX + key);
-        if (value !== null) out.set(key, value);
+      for (let i = 0; i < localStorage.length; i++) {
+        const raw = localStorage.key(i);
+        if (!raw?.startsWith(WEB_PREFIX)) continue;
+        const value = localStorage.getItem(raw);
+        if (value !== null) out.set(raw.substring(WEB_PREFIX.length), value);
       }
       return out;
     }

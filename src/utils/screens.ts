@@ -27,7 +27,6 @@ function insetProbe(): HTMLDivElement | undefined {
   if (probe?.isConnected) return probe;
   probe = document.createElement('div');
   probe.setAttribute('aria-hidden', 'true');
-  const side = safeAreaInset;
   probe.style.cssText = [
     'position:fixed',
     'left:0',
@@ -36,7 +35,7 @@ function insetProbe(): HTMLDivElement | undefined {
     'height:0',
     'visibility:hidden',
     'pointer-events:none',
-    `padding:${side('top')} ${side('right')} ${side('bottom')} ${side('left')}`,
+    `padding:${safeAreaInset('top')} ${safeAreaInset('right')} ${safeAreaInset('bottom')} ${safeAreaInset('left')}`,
   ].join(';');
   document.body.appendChild(probe);
   return probe;

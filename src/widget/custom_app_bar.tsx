@@ -1,4 +1,5 @@
 import { sp, w } from '../framework/design_units';
+import { safeAreaInset } from '../utils/screens';
 import { fas, fText } from './fast_widget';
 import { TitleBarFrame } from './title_bar_frame';
 
@@ -17,22 +18,16 @@ export interface CustomAppBarProps {
 /** The bar's height in design units, below the top safe-area inset. */
 export const CUSTOM_APP_BAR_HEIGHT = 55;
 
-const TOP_INSET = 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
-
 /** A page's title bar: the title centred, an optional back button at the left. */
 export function CustomAppBar({ title, backgroundColor, showBack, systemOverlayStyle }: CustomAppBarProps) {
   return (
     <TitleBarFrame
       statusBar={systemOverlayStyle}
-      style={{ background: backgroundColor, paddingTop: TOP_INSET, flexShrink: 0, width: '100%' }}
+      style={{ background: backgroundColor, paddingTop: safeAreaInset('top'), flexShrink: 0, width: '100%' }}
       height={w(CUSTOM_APP_BAR_HEIGHT)}
       titleStyle={{ maxWidth: `calc(100% - ${w(112)})`, display: 'flex', justifyContent: 'center' }}
       title={fText(title, '#000', sp(18), 2, { fontHeight: sp(25), lines: 1, selfAlign: 'center' })}
-      back={
-        showBack
-          ? { width: w(56), icon: fas('search/back.png', w(12)), style: { background: 'transparent' } }
-          : undefined
-      }
+      back={showBack ? { width: w(56), icon: fas('search/back.png', w(12)) } : undefined}
     />
   );
 }

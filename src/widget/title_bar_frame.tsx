@@ -10,7 +10,7 @@ export interface TitleBarFrameProps {
   title: ReactNode;
   titleStyle?: CSSProperties;
   /** The back button over the bar's left end, as wide as `width`; it closes the top route. */
-  back?: { width: string; icon: ReactNode; style?: CSSProperties };
+  back?: { width: string; icon: ReactNode };
   statusBar?: 'dark';
 }
 
@@ -36,7 +36,6 @@ export function TitleBarFrame({ style, height, title, titleStyle, back, statusBa
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              ...back.style,
             }}
           >
             {back.icon}

@@ -5,13 +5,14 @@ import { Container } from '../../framework/container';
 import { sp, w } from '../../framework/design_units';
 import { isIOS } from '../../platform/kind';
 import { closeTopRoute } from '../../utils/route_actions';
+import { safeAreaInset } from '../../utils/screens';
 import { openAppWebView } from '../../widget/app_web_view';
 import { CustomTap } from '../../widget/custom_tap';
 import { assetUrl, fas, fText, hsb } from '../../widget/fast_widget';
 import { LoginController } from './controller/login_controller';
 
-const TOP_INSET = 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
-const BOTTOM_INSET = 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))';
+const TOP_INSET = safeAreaInset('top');
+const BOTTOM_INSET = safeAreaInset('bottom');
 
 /** One shake: right up to 12 px and back, left up to 12 px and back; the legs take 1, 2, 3 and 4 tenths. */
 const SHAKE_KEYFRAMES: Keyframe[] = [

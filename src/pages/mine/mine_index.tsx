@@ -2,7 +2,6 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type UIEvent, useState } from 'react';
 import { UrlPath } from '../../config/url_path';
-import { Container } from '../../framework/container';
 import { sp, w, wpx } from '../../framework/design_units';
 import { Nav } from '../../framework/navigator';
 import { wechat } from '../../platform/wechat';
@@ -44,10 +43,6 @@ export function customerServiceUrl(h5Url: unknown, user: UserInfo): string | nul
   url.searchParams.set('name', user.username ?? '暂无');
   url.searchParams.set('mobile', user.phone ?? '暂无');
   return url.href;
-}
-
-function loginController(): LoginController {
-  return Container.tryFind(LoginController) ?? LoginController.instance;
 }
 
 export class _MineIndexState {
@@ -113,14 +108,14 @@ function IconRow({ state }: { state: _MineIndexState }) {
 }
 
 const ProfileRow = observer(function ProfileRow({ state }: { state: _MineIndexState }) {
-  const signedIn = loginController().isLoggedIn;
+  const signedIn = LoginController.current.isLoggedIn;
   const user = state.accountManager.userInfo;
   const avatar = signedIn && user.avatarUrl ? user.avatarUrl : '';
   const name = signedIn ? (user.nickname ?? '暂无') : '未登录';
   return (
     <CustomTap
       needLogin={false}
-      onTap={() => void Nav.toNamed(loginController().isLoggedIn ? '/systemSettingPage' : '/loginPage')}
+      onTap={() => void Nav.toNamed(LoginController.current.isLoggedIn ? '/systemSettingPage' : '/loginPage')}
       style={{ display: 'flex', alignItems: 'center', margin: `0 0 ${w(22)} ${w(18)}` }}
     >
       {avatar ? (
@@ -254,7 +249,7 @@ export const MineIndex = observer(function MineIndex() {
   const fadeRange = wpx(100);
   const progress = Math.max(0, Math.min(1, scrolled / fadeRange));
   // Rebuilt on every sign-in, profile refresh and sign-out.
-  void loginController().loginVersion;
+  void LoginController.current.loginVersion;
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const s = Math.max(0, e.currentTarget.scrollTop);

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { UrlPath } from '../../config/url_path';
-import { Container } from '../../framework/container';
 import { sp, w } from '../../framework/design_units';
 import { Nav, useRoute } from '../../framework/navigator';
 import { OssUploadUtils } from '../../utils/oss_upload_utils';
@@ -93,7 +92,7 @@ function divider() {
 export const SystemSetting = observer(function SystemSetting() {
   const entry = useRoute();
   // Rebuilt when the sign-in controller notifies (a profile refresh after a change, a sign-out).
-  void (Container.tryFind(LoginController) ?? LoginController.instance).loginVersion;
+  void LoginController.current.loginVersion;
   const account = AccountManager.instance;
   const user = account.userInfo;
   const nickname = user.nickname ?? '暂无';

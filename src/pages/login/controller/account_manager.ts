@@ -1,6 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { settings } from '../../../config/settings';
-import { Container } from '../../../framework/container';
 import { wechat } from '../../../platform/wechat';
 import { SpKeys, SpUtils } from '../../../utils/sp_utils';
 import { showCenterToast } from '../../../utils/toast_util';
@@ -11,14 +10,6 @@ import { LoginController } from './login_controller';
 
 // The signed-in user's token and profile, in memory and in the preferences. The signed-in flag that
 // pages rebuild on lives in LoginController; this class only tells it.
-
-/**
- * The sign-in controller, also before the root view has registered it: the start-up refresh runs
- * on its own and must not lose its answer to the order of mounting.
- */
-function loginController(): LoginController {
-  return Container.tryFind(LoginController) ?? LoginController.instance;
-}
 
 export class AccountManager {
   private static _instance: AccountManager | undefined;
@@ -94,7 +85,7 @@ export class AccountManager {
         if (this.sp.getString(SpKeys.userToken) !== askedFor) return;
         this.saveUserInfo(res.data);
         // 1003 has already signed the user out inside the client.
-        if (res.code !== 1003) loginController().outLogin(true);
+        if (res.code !== 1003) LoginController.current.outLogin(true);
       },
       (e) => console.debug('AccountManager: profile refresh failed', e),
     );
@@ -173,7 +164,7 @@ export class AccountManager {
   }
 
   private _signOutLocally(): void {
-    loginController().outLogin(false);
+    LoginController.current.outLogin(false);
     this.sp.remove(SpKeys.userInfo);
     this.sp.remove(SpKeys.userToken);
     this.userInfo = new UserInfo();

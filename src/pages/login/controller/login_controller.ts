@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { Container } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
 import { appleSignIn } from '../../../platform/apple_sign_in';
 import { type WechatResponse, wechat } from '../../../platform/wechat';
@@ -29,6 +30,14 @@ export class LoginController {
   static get instance(): LoginController {
     if (!LoginController._instance) LoginController._instance = new LoginController();
     return LoginController._instance;
+  }
+
+  /**
+   * The registered controller, or the app-lifetime one before the root view has registered it:
+   * work that runs on its own (the start-up refresh) must not lose its answer to the order of mounting.
+   */
+  static get current(): LoginController {
+    return Container.tryFind(LoginController) ?? LoginController.instance;
   }
 
   /** Tests only. */
