@@ -124,11 +124,11 @@ export class _CreateDetailState {
     if (this.disposed) return;
     this.lastDraw = performance.now();
     const drewText = this.pending !== '';
-    if (this.pending) {
+    if (drewText) {
       const text = this.pending;
       const drawn = this.sink ? this.sink.draw(text) : text.length;
-      this.answer += drawn === text.length ? text : text.slice(0, drawn);
-      this.pending = drawn === text.length ? '' : text.slice(drawn);
+      this.answer += text.slice(0, drawn);
+      this.pending = text.slice(drawn);
     }
     if (this.pending) {
       // What the view could not take yet goes in with the very next frame.

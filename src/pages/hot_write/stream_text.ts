@@ -87,7 +87,7 @@ export class StreamText {
           { root: scroller, rootMargin: NEAR },
         )
       : null;
-    this.live = this.newBlock('');
+    this.live = this.newBlock();
     this.live.el.append(this.cursor);
     box.append(this.live.el);
     this.liveWatch?.observe(this.live.el);
@@ -152,23 +152,22 @@ export class StreamText {
     this.box.replaceChildren();
   }
 
-  private newBlock(text: string): Block {
+  private newBlock(node: Text = this.doc.createTextNode('')): Block {
     const el = this.doc.createElement('div');
     el.className = 'cd-para';
-    const node = this.doc.createTextNode(text);
-    el.prepend(node);
+    el.append(node);
     return { el, node };
   }
 
-  /** Ends the growing block and starts the next one with `text`. */
-  private startBlock(text = ''): Block {
+  /** Ends the growing block and starts the next one, with `node` when given. */
+  private startBlock(node?: Text): Block {
     const done = this.live;
     this.liveWatch?.unobserve(done.el);
     // Never laid out: it is given about the height its text will take.
     if (!this.liveNear) done.el.style.containIntrinsicHeight = `auto ${this.estimateHeight(done.node.length)}px`;
     done.el.classList.remove(FAR);
     done.el.classList.add(DONE);
-    this.live = this.newBlock(text);
+    this.live = this.newBlock(node);
     if (!this.liveNear) this.live.el.classList.add(FAR);
     this.live.el.append(this.cursor);
     done.el.after(this.live.el);
@@ -281,11 +280,7 @@ export class StreamText {
     const near = this.isNearY(top);
     this.live.el.style.containIntrinsicHeight = `auto ${Math.max(0, Math.round(height))}px`;
     // The block keeps its laid-out text; only the last line goes on in a new block.
-    const rest = node.splitText(at);
-    this.startBlock();
-    this.live.node.remove();
-    this.live.node = rest;
-    this.live.el.prepend(rest);
+    this.startBlock(node.splitText(at));
     return near;
   }
 

@@ -58,10 +58,10 @@ export class ChatRow {
   readonly estimate: number;
   model: ChatModel;
 
-  constructor(model: ChatModel, group: number) {
+  constructor(model: ChatModel, group: number, estimate = estimateRowHeight(model)) {
     this.group = group;
     this.isWelcome = model.initView !== undefined;
-    this.estimate = estimateRowHeight(model);
+    this.estimate = estimate;
     this.model = model;
     makeObservable(this, { model: observableRef, replace: action });
   }
@@ -195,14 +195,15 @@ export class ChatController {
     for (const r of records) {
       const answer = ChatModel.answer(r.contentAi);
       const question = ChatModel.question(r.contentHuman);
-      const both = estimateRowHeight(answer) + estimateRowHeight(question);
+      const answerHeight = estimateRowHeight(answer);
+      const questionHeight = estimateRowHeight(question);
       // A record never splits: a long answer makes a block of its own.
-      if (group === 0 || height + both > GROUP_HEIGHT) {
+      if (group === 0 || height + answerHeight + questionHeight > GROUP_HEIGHT) {
         group = nextGroup++;
         height = 0;
       }
-      height += both;
-      older.push(new ChatRow(answer, group), new ChatRow(question, group));
+      height += answerHeight + questionHeight;
+      older.push(new ChatRow(answer, group, answerHeight), new ChatRow(question, group, questionHeight));
     }
     if (older.length) this.rows.push(...older);
     this.pageIndex += 1;
@@ -247,13 +248,13 @@ export class ChatController {
       this.cancelFrame = null;
       if (!ended && !this.disposed) answerRow.replace(ChatModel.answer(this.answerText, true));
     });
-    const finish = (model: () => ChatModel) => {
+    const finish = (model: ChatModel) => {
       if (ended) return;
       ended = true;
       this.cancelFrame?.();
       this.cancelFrame = null;
       action(() => {
-        if (!this.disposed) answerRow.replace(model());
+        if (!this.disposed) answerRow.replace(model);
         this.sendFlag = true;
       })();
     };
@@ -261,7 +262,7 @@ export class ChatController {
     ChatUtil.askStreamApi(
       question,
       ChatType.chat,
-      () => finish(() => ChatModel.answer(this.answerText)),
+      () => finish(ChatModel.answer(this.answerText)),
       (piece: string) => {
         if (ended || this.disposed) return;
         this.answerText += piece;
@@ -270,7 +271,7 @@ export class ChatController {
       },
       // Only before any piece: the request never got its answer, so the row must not read as a
       // finished one (no count, nothing to copy).
-      { onError: () => finish(() => ChatModel.failed(STREAM_ERROR_TEXT)) },
+      { onError: () => finish(ChatModel.failed(STREAM_ERROR_TEXT)) },
     );
   }
 

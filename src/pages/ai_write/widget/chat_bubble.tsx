@@ -13,7 +13,8 @@ const AVATAR = 35;
  */
 export const RowNearView = createContext(true);
 
-function classes(...names: (string | false | undefined)[]): string {
+/** Class names joined, the missing ones left out. */
+export function classes(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');
 }
 

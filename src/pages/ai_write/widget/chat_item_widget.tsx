@@ -4,7 +4,7 @@ import { CustomTap } from '../../../widget/custom_tap';
 import { fas } from '../../../widget/fast_widget';
 import type { AccountManager } from '../../login/controller/account_manager';
 import { answerLength, type ChatModel } from '../model/chat_model';
-import { AnswerRow, QuestionRow } from './chat_bubble';
+import { AnswerRow, classes, QuestionRow } from './chat_bubble';
 import { WaveDots } from './wave_dots';
 
 export const COPIED_TEXT = '已复制到剪切板';
@@ -40,7 +40,7 @@ export function AnswerActionButton({
       <div className="aw-action-label">{label}</div>
     </>
   );
-  const name = className ? `aw-action ${className}` : 'aw-action';
+  const name = classes('aw-action', className);
   const style = { borderWidth: w(border) };
   if (!onTap) {
     return (
