@@ -1,7 +1,6 @@
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { type BenchContext, median, OUT, ROOT, registerBench } from './harness';
+import { type BenchContext, median, OUT, prebuilt, registerBench, viteBuild } from './harness';
 import { phoneContext, readTrace, signIn, startBenchBackend, startTracing } from './util';
 
 // The chat page holding 400 rows of history (one page of 200 question and answer records), flung
@@ -23,22 +22,7 @@ const HISTORY = '/v1/conv/stream/history';
 
 /** The test build: `BENCH_CHAT_APP_DIR` measures one made earlier (`vite build --mode test`). */
 async function testBuild(): Promise<string> {
-  const prebuilt = process.env.BENCH_CHAT_APP_DIR;
-  if (prebuilt) {
-    const dir = resolve(prebuilt);
-    if (!existsSync(join(dir, 'index.html'))) throw new Error(`BENCH_CHAT_APP_DIR has no index.html: ${dir}`);
-    return dir;
-  }
-  const outDir = join(OUT, 'chat-scroll-app');
-  const { build } = await import('vite');
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    mode: 'test',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
+  return prebuilt('BENCH_CHAT_APP_DIR') ?? viteBuild({ outDir: join(OUT, 'chat-scroll-app'), mode: 'test' });
 }
 
 function records() {

@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path';
+import { eagerCompileEntry } from '../scripts/eager_compile.ts';
 
 // The benchmark harness: each benchmark file registers itself with `registerBench` when imported,
 // and `bench/run.ts` imports them and runs them in order. Builds, the browser and the static servers
@@ -101,17 +102,18 @@ export async function viteBuild(options: {
   pages?: string[];
   /** Whose public folder is copied into the build (default: the root's own). */
   publicDir?: string;
+  /** Default 'production'; 'test' builds in the phone simulator the browser tests drive. */
+  mode?: string;
 }): Promise<string> {
   const { build } = await import('vite');
   const react = (await import('@vitejs/plugin-react')).default;
-  const { eagerCompileEntry } = await import('../scripts/eager_compile.ts');
   await build({
     root: options.root ?? ROOT,
     configFile: options.configFile ?? (options.root ? false : join(ROOT, 'vite.config.ts')),
     // A page of its own gets the app's build steps that bear on speed, so both are built alike.
     plugins: options.root ? [react(), eagerCompileEntry()] : [],
     base: './',
-    mode: 'production',
+    mode: options.mode ?? 'production',
     logLevel: 'warn',
     publicDir: options.publicDir,
     build: {
@@ -131,6 +133,15 @@ export async function viteBuild(options: {
   return options.outDir;
 }
 
+/** A build made earlier, named by the environment variable `name` (a before/after comparison). */
+export function prebuilt(name: string): string | undefined {
+  const dir = process.env[name];
+  if (!dir) return undefined;
+  const resolved = resolve(dir);
+  if (!existsSync(join(resolved, 'index.html'))) throw new Error(`${name} has no index.html: ${resolved}`);
+  return resolved;
+}
+
 export async function runBenches(argv: readonly string[]): Promise<void> {
   const runsAt = argv.indexOf('--runs');
   const runs = runsAt >= 0 ? Number(argv[runsAt + 1]) : 15;
@@ -145,9 +156,10 @@ export async function runBenches(argv: readonly string[]): Promise<void> {
       return browser;
     },
     appBuild() {
-      // `BENCH_APP_DIR` measures a build made earlier (a before/after comparison) instead of building.
-      const prebuilt = process.env.BENCH_APP_DIR;
-      app ??= prebuilt ? Promise.resolve(resolve(prebuilt)) : viteBuild({ outDir: join(OUT, 'app') });
+      if (!app) {
+        const dir = prebuilt('BENCH_APP_DIR');
+        app = dir ? Promise.resolve(dir) : viteBuild({ outDir: join(OUT, 'app') });
+      }
       return app;
     },
     async serve(dir) {

@@ -20,7 +20,10 @@ const PROBE = `(() => {
   const w = window;
   const fetch0 = w.fetch;
   w.fetch = function (input, init) {
-    if (String(input instanceof Request ? input.url : input).includes('${FUNC_SEND}')) w.__streamStart = performance.now(); performance.mark('stream-start');
+    if (String(input instanceof Request ? input.url : input).includes('${FUNC_SEND}')) {
+      w.__streamStart = performance.now();
+      performance.mark('stream-start');
+    }
     return fetch0.apply(this, arguments);
   };
   let resolveEnd;
@@ -37,7 +40,7 @@ const PROBE = `(() => {
   w.__ended = () => ended;
 })();`;
 
-/** The header names the app's stream request carries (values do not matter to the preflight). */
+/** The headers of the app's stream request (the warm-up's values do not matter; the floor sends the page's). */
 const APP_HEADERS: [string, string][] = [
   ['Authorization', ''],
   ['udid', 'bench'],
@@ -48,18 +51,15 @@ const APP_HEADERS: [string, string][] = [
   ['content-type', 'application/x-www-form-urlencoded; charset=utf-8'],
 ];
 
-/** The production build, pointed at this run's backend. */
-async function build(b: BenchBackend, ports: { analytics: string }): Promise<string> {
-  const saved = { api: process.env.VITE_API_BASE_URL, analytics: process.env.VITE_ANALYTICS_BASE_URL };
-  process.env.VITE_API_BASE_URL = b.urls.api;
-  process.env.VITE_ANALYTICS_BASE_URL = ports.analytics;
+/** The production build, pointed at this run's backend (and its analytics at `analytics`). */
+async function build(b: BenchBackend, analytics: string): Promise<string> {
+  const vars = { VITE_API_BASE_URL: b.urls.api, VITE_ANALYTICS_BASE_URL: analytics };
+  const saved = Object.entries(vars).map(([k]) => [k, process.env[k]] as const);
+  Object.assign(process.env, vars);
   try {
     return await viteBuild({ outDir: join(OUT, 'stream-app') });
   } finally {
-    for (const [k, v] of [
-      ['VITE_API_BASE_URL', saved.api],
-      ['VITE_ANALYTICS_BASE_URL', saved.analytics],
-    ] as const) {
+    for (const [k, v] of saved) {
       if (v === undefined) delete process.env[k];
       else process.env[k] = v;
     }
@@ -117,21 +117,9 @@ async function runOnce(browser: Browser, url: string, b: BenchBackend, token: st
     const sent = log.findLast((r) => r.path === FUNC_SEND)!;
     await b.control('script', { path: FUNC_SEND, pieceCount: pieces, times: 1 });
     const floor = await page.evaluate(
-      async ({ url, body, h }) => {
+      async ({ url, body, headers }) => {
         const t0 = performance.now();
-        const res = await fetch(url, {
-          method: 'POST',
-          headers: [
-            ['Authorization', h.authorization ?? ''],
-            ['udid', h.udid ?? ''],
-            ['responseType', h.responsetype],
-            ['followRedirects', h.followredirects],
-            ['connectTimeout', h.connecttimeout],
-            ['receivTimeout', h.receivtimeout],
-            ['content-type', h['content-type']],
-          ],
-          body,
-        });
+        const res = await fetch(url, { method: 'POST', headers, body });
         const reader = res.body!.getReader();
         const decoder = new TextDecoder();
         const parts: string[] = [];
@@ -151,7 +139,11 @@ async function runOnce(browser: Browser, url: string, b: BenchBackend, token: st
         const text = parts.join('');
         return { ms: performance.now() - t0, chars: text.length };
       },
-      { url: `${b.urls.api}${FUNC_SEND}`, body: sent.body, h: sent.headers },
+      {
+        url: `${b.urls.api}${FUNC_SEND}`,
+        body: sent.body,
+        headers: APP_HEADERS.map(([name]) => [name, sent.headers[name.toLowerCase()] ?? ''] as [string, string]),
+      },
     );
     if (floor.chars !== t.chars)
       throw new Error(`the page shows ${t.chars} characters, the stream carried ${floor.chars}`);
@@ -190,7 +182,7 @@ async function run(ctx: BenchContext): Promise<void> {
   const b = await startBenchBackend();
   try {
     const analytics = `http://127.0.0.1:${await freePort()}`;
-    const dir = await build(b, { analytics });
+    const dir = await build(b, analytics);
     const url = await ctx.serve(dir);
     const browser = await ctx.browser();
     const { token } = await b.control('token', {});
@@ -214,13 +206,13 @@ async function run(ctx: BenchContext): Promise<void> {
     console.log(
       `generation page receiving an answer at full speed (${ctx.runs} runs each, CPU ${CPU_SLOWDOWN}× slower)`,
     );
+    const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
     const perPiece = new Map<number, number>();
     for (const n of SIZES) {
       const s = results.get(n)!;
       const pageMs = median(s.map((x) => x.pageMs));
       const floorMs = median(s.map((x) => x.floorMs));
       perPiece.set(n, pageMs / n);
-      const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
       console.log(`  ${n} pieces (${s[0].chars} characters)`);
       console.log(`    page   median ${pageMs.toFixed(0)} ms   [${fmt(s.map((x) => x.pageMs))}]`);
       console.log(`    floor  median ${floorMs.toFixed(0)} ms   [${fmt(s.map((x) => x.floorMs))}]`);
@@ -234,7 +226,6 @@ async function run(ctx: BenchContext): Promise<void> {
     }
     const growth = perPiece.get(SIZES[1])! / perPiece.get(SIZES[0])!;
     console.log(`  per-piece cost at ${SIZES[1]} / at ${SIZES[0]}: ${growth.toFixed(2)}   (target ≤ 1.20)`);
-    const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
     const receiving = tasks.map((t) => t.receiving);
     const opening = tasks.map((t) => t.opening);
     console.log(

@@ -40,8 +40,12 @@ export interface BenchBackend {
 
 /** The local backend with its control surface, on free ports. */
 export async function startBenchBackend(): Promise<BenchBackend> {
-  const ports = { api: await freePort(), analytics: await freePort(), site: await freePort(), oss: await freePort() };
-  const running = await startBackend({ ports, control: true, signKey: SIGN_KEY });
+  const running = await startBackend({
+    ports: { api: 0, analytics: 0, site: 0, oss: 0 },
+    control: true,
+    signKey: SIGN_KEY,
+  });
+  const { ports } = running;
   const base = (p: number) => `http://127.0.0.1:${p}`;
   const urls = { api: base(ports.api), analytics: base(ports.analytics), site: base(ports.site), oss: base(ports.oss) };
   return {

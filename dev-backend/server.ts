@@ -365,25 +365,15 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
   const state = new BackendState(urls);
   const ctx: BackendContext = { state, urls, signKey: opts.signKey, verbose: opts.verbose ?? false };
   const control = opts.control ? new Control() : undefined;
-  const setup = (origin: Origin): OriginSetup => ({ origin, ctx, control });
-  apps.set(
-    'api',
-    originApp(setup('api'), (app) => {
+  const routes: Record<Origin, (app: Hono<Env>) => void> = {
+    api: (app) => {
       for (const add of apiAreas) add(app, ctx);
-    }),
-  );
-  apps.set(
-    'analytics',
-    originApp(setup('analytics'), (app) => analyticsOrigin(app, ctx)),
-  );
-  apps.set(
-    'site',
-    originApp(setup('site'), (app) => siteOrigin(app, ctx)),
-  );
-  apps.set(
-    'oss',
-    originApp(setup('oss'), (app) => ossOrigin(app, ctx)),
-  );
+    },
+    analytics: (app) => analyticsOrigin(app, ctx),
+    site: (app) => siteOrigin(app, ctx),
+    oss: (app) => ossOrigin(app, ctx),
+  };
+  for (const origin of origins) apps.set(origin, originApp({ origin, ctx, control }, routes[origin]));
 
   return {
     ports,

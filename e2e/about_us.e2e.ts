@@ -1,8 +1,7 @@
 import { expect, test } from './fixtures';
 
 test('the about page shows the installed version', async ({ app }) => {
-  const { token } = (await app.control('token', { user: 'wechat' })) as { token: string };
-  await app.open({ platform: 'android', token });
+  await app.open({ platform: 'android', token: await app.token('wechat') });
   await app.page.getByRole('tab', { name: '我的' }).click();
   await app.page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '关于我们' }).click();
   await expect(app.top).toHaveAttribute('data-route', '/aboutUsPage');

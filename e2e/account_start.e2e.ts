@@ -12,10 +12,6 @@ async function startWith(app: AppDriver, token: string, prefs?: Record<string, u
   await app.page.getByRole('tab', { name: '我的' }).click();
 }
 
-async function validToken(app: AppDriver): Promise<string> {
-  return ((await app.control('token', { user: 'wechat' })) as { token: string }).token;
-}
-
 const CACHED = {
   avatarUrl: null,
   city: null,
@@ -33,7 +29,7 @@ const CACHED = {
 };
 
 test('a stored token refreshes the profile once at start: shown, cached, signed in', async ({ app }) => {
-  const token = await validToken(app);
+  const token = await app.token('wechat');
   await startWith(app, token);
   await expect(minePanel(app).getByText('林小雨')).toBeVisible();
   const profile = await app.log({ origin: 'api', path: '/v1/user/' });
@@ -46,7 +42,7 @@ test('a stored token refreshes the profile once at start: shown, cached, signed 
 
 test('an answer with code 500 stores nothing and still counts as signed in', async ({ app }) => {
   await app.script({ path: '/v1/user/', method: 'GET', code: 500, msg: '服务器繁忙' });
-  await startWith(app, await validToken(app), { userInfo: JSON.stringify(CACHED) });
+  await startWith(app, await app.token('wechat'), { userInfo: JSON.stringify(CACHED) });
   // Signed in on the cached profile: the row shows it, not "未登录".
   await expect(minePanel(app).getByText('缓存的名字')).toBeVisible();
   await expect(minePanel(app).getByText('未登录')).toHaveCount(0);
@@ -72,7 +68,7 @@ test('an empty stored token is signed out: no refresh, and a guarded tap opens t
 
 test('no network at start: the cached profile stays and the user is not yet shown signed in', async ({ app }) => {
   await app.script({ path: '/v1/user/', method: 'GET', drop: true });
-  await startWith(app, await validToken(app), { userInfo: JSON.stringify(CACHED) });
+  await startWith(app, await app.token('wechat'), { userInfo: JSON.stringify(CACHED) });
   await expect(minePanel(app).getByText('未登录')).toBeVisible();
   await app.page.waitForTimeout(300);
   await expect(app.page.getByRole('status')).toHaveCount(0);

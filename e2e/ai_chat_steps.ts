@@ -6,14 +6,9 @@ import { type AppDriver, expect } from './fixtures';
 export const HISTORY = '/v1/conv/stream/history';
 export const SEND = '/v1/conv/stream/send';
 
-export async function signIn(app: AppDriver, records?: number): Promise<string> {
-  const { token } = (await app.control('token', {})) as { token: string };
-  if (records !== undefined) await app.control('history', { records });
-  return token;
-}
-
 export async function openChat(app: AppDriver, opts: { records?: number; document?: string } = {}): Promise<void> {
-  const token = await signIn(app, opts.records);
+  const token = await app.token();
+  if (opts.records !== undefined) await app.control('history', { records: opts.records });
   await app.open({ token });
   await app.page.waitForFunction(() => typeof (window as any).__sim?.open === 'function');
   const args = opts.document === undefined ? undefined : { get_document: opts.document };

@@ -8,17 +8,10 @@ async function activations(app: AppDriver): Promise<number> {
   return events.filter((e) => e.query.some(([k, v]) => k === 'event_name' && v === 'activation')).length;
 }
 
-/** Time stands still from the first load on; the test moves it with `page.clock`. */
-async function stopTime(app: AppDriver): Promise<void> {
-  const t0 = new Date('2030-01-01T08:00:00Z').getTime();
-  await app.page.clock.install({ time: t0 });
-  await app.page.clock.pauseAt(t0 + 1000);
-}
-
 test('a first start asks 300 ms after the shell; accepting stores consent and reports activation once', async ({
   app,
 }) => {
-  await stopTime(app);
+  await app.stopTime();
   await app.open({ agreed: false, platform: 'android' });
   await expect(app.page.getByRole('tab', { name: '首页' })).toBeVisible();
   const dialog = app.page.getByRole('dialog', { name: CONSENT });
@@ -79,7 +72,7 @@ test('the agreement link opens the web page above the dialog; closing it returns
 });
 
 test('only one consent dialog opens when the network returns within 300 ms of an offline start', async ({ app }) => {
-  await stopTime(app);
+  await app.stopTime();
   await app.open({ agreed: false, platform: 'android', offline: true });
   await expect(app.page.getByText('网络连接已断开')).toBeVisible();
   // The network comes back while the first shell's consent timer is still pending.

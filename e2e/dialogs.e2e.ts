@@ -77,9 +77,7 @@ test('the action sheet gives the chosen key, and "" for every close without a ch
 test('toasts stack, and the loading overlay takes every tap until it is dismissed', async ({ app }) => {
   // Time stands still while the three toasts are counted, so that a slow machine cannot see the
   // first one leave before the last one is shown.
-  const t0 = new Date('2030-01-01T08:00:00Z').getTime();
-  await app.page.clock.install({ time: t0 });
-  await app.page.clock.pauseAt(t0 + 1000);
+  await app.stopTime();
   await app.open();
   await app.sim((s) => {
     s.ui.toast('center', '已复制');

@@ -95,6 +95,22 @@ export class AppDriver {
     return text ? JSON.parse(text) : undefined;
   }
 
+  /** A token the backend accepts, for one of its two sample users (default 'wechat'). */
+  async token(user?: 'wechat' | 'apple'): Promise<string> {
+    return ((await this.control('token', user ? { user } : {})) as { token: string }).token;
+  }
+
+  /**
+   * Time stands still from the first load on (no timer fires); the test moves it with `page.clock`.
+   * Gives the clock's start, in ms.
+   */
+  async stopTime(): Promise<number> {
+    const t0 = new Date('2030-01-01T08:00:00Z').getTime();
+    await this.page.clock.install({ time: t0 });
+    await this.page.clock.pauseAt(t0 + 1000);
+    return t0;
+  }
+
   async resetBackend(): Promise<void> {
     const answer = (await this.control('reset', {})) as { ok?: boolean } | undefined;
     if (!answer?.ok) throw new Error('the local backend did not reset');

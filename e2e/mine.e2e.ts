@@ -5,8 +5,7 @@ import { injectWebViewAgent } from './web_view_agent';
 
 async function openMine(app: AppDriver, opts: { user?: 'wechat' | 'apple'; wechat?: 'none' } = {}) {
   await injectWebViewAgent(app.page);
-  let token: string | undefined;
-  if (opts.user) token = ((await app.control('token', { user: opts.user })) as { token: string }).token;
+  const token = opts.user ? await app.token(opts.user) : undefined;
   await app.open({ platform: 'android', token, simInit: opts.wechat ? { wechat: opts.wechat } : undefined });
   await app.page.getByRole('tab', { name: '我的' }).click();
   await expect(app.page.getByText('我的文档')).toBeVisible();

@@ -5,8 +5,7 @@ import { type AppDriver, expect, test } from './fixtures';
 const PNG_1X1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 async function openSettings(app: AppDriver, user: 'wechat' | 'apple' = 'wechat') {
-  const { token } = (await app.control('token', { user })) as { token: string };
-  await app.open({ platform: 'android', token });
+  await app.open({ platform: 'android', token: await app.token(user) });
   await app.page.getByRole('tab', { name: '我的' }).click();
   await app.page
     .getByRole('tabpanel', { name: '我的' })

@@ -37,9 +37,7 @@ test('the home tab is kept while another tab shows; the Mine tab is built afresh
 
 test('back twice within 2 s leaves the app; one press only shows the hint', async ({ app }) => {
   // Time stands still (no timer fires, so every hint stays); the test sets the clock between presses.
-  const t0 = new Date('2030-01-01T08:00:00Z').getTime();
-  await app.page.clock.install({ time: t0 });
-  await app.page.clock.pauseAt(t0 + 1000);
+  const t0 = await app.stopTime();
   await app.open({ platform: 'android' });
   await expect(app.page.getByRole('tab', { name: '首页' })).toBeVisible();
   const hints = app.page.getByText('再按一次返回桌面');

@@ -5,14 +5,9 @@ import { injectWebViewAgent } from './web_view_agent';
 // local backend (its agreement pages link to each other, to the service page in a new window and to
 // WeChat's scheme).
 
-async function signIn(app: AppDriver): Promise<string> {
-  const { token } = (await app.control('token', { user: 'wechat' })) as { token: string };
-  return token;
-}
-
 async function openMine(app: AppDriver, opts: { signedIn: boolean }) {
   await injectWebViewAgent(app.page);
-  await app.open({ platform: 'android', token: opts.signedIn ? await signIn(app) : undefined });
+  await app.open({ platform: 'android', token: opts.signedIn ? await app.token('wechat') : undefined });
   await app.page.getByRole('tab', { name: '我的' }).click();
 }
 
@@ -144,8 +139,7 @@ test("a page of the app's own origin is read and steered without help", async ({
       response: await route.fetch({ url: route.request().url().replace(appOrigin, app.urls.siteBaseUrl) }),
     }),
   );
-  const { token } = (await app.control('token', { user: 'wechat' })) as { token: string };
-  await app.open({ platform: 'android', token });
+  await app.open({ platform: 'android', token: await app.token('wechat') });
   await app.page.getByRole('tab', { name: '我的' }).click();
   await app.page.getByRole('button', { name: '隐私协议' }).click();
   await expect(titleOf(app)).toHaveText('文曜隐私政策');

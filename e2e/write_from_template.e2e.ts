@@ -3,13 +3,8 @@ import { type AppDriver, expect, test } from './fixtures';
 const TEMPLATES = '/chat/func/template';
 const FUNC_SEND = '/v1/conv/stream/func/send';
 
-async function signIn(app: AppDriver): Promise<string> {
-  const { token } = (await app.control('token', {})) as { token: string };
-  return token;
-}
-
 async function openWritingTab(app: AppDriver, opts: { signedIn?: boolean } = {}): Promise<void> {
-  const token = opts.signedIn === false ? undefined : await signIn(app);
+  const token = opts.signedIn === false ? undefined : await app.token();
   await app.open({ token });
   await app.page.getByRole('tab', { name: 'AI写作' }).click();
   await expect(app.top.getByRole('tablist', { name: '模版分类' })).toBeVisible();
