@@ -343,6 +343,12 @@ test('the tab keeps its category across tab switches and loads the templates onc
   expect(await app.log({ origin: 'api', path: TEMPLATES })).toHaveLength(1);
 });
 
+test('the search box hands over to the search page without arguments', async ({ app }) => {
+  await openWritingTab(app, { signedIn: false });
+  await app.top.getByRole('button', { name: '输入关键字搜索模版' }).click();
+  await expect.poll(() => app.sim((sim) => sim.nav.pushes)).toEqual([{ name: '/searchPage' }]);
+});
+
 test('swiping the category pages moves the selection', async ({ app }) => {
   await openWritingTab(app);
   const box = await card(app, '会议纪要').boundingBox();

@@ -1,17 +1,21 @@
 import { useState } from 'react';
 import { routePages } from './config/route';
-import { Nav, NavigatorHost } from './framework/navigator';
+import { type NamedPush, Nav, NavigatorHost } from './framework/navigator';
 import { ToastHost } from './framework/toast_host';
 import { BottomTabBar, SHELL_ROUTE } from './pages/bottom_tabbar';
-import { registerSimFunction, simEnabled } from './platform/sim';
+import { registerSim, registerSimFunction, simEnabled } from './platform/sim';
 import { GlobalAppState } from './utils/global_app_state';
 import './my_app.css';
 
 if (simEnabled) {
   // Some pages have no opener in the app: tests push them by name with an argument map.
   registerSimFunction('open', (name: string, args?: Record<string, unknown>) => {
-    void Nav.toNamed(name, args);
+    void Nav.toNamedUnchecked(name, args);
   });
+  // Every named push, known or not, so that a test can check a handoff to a page not built yet.
+  const pushes: NamedPush[] = [];
+  Nav.recordPushes((push) => pushes.push(push));
+  registerSim('nav', { pushes });
   void import('./utils/ui_sim');
 }
 

@@ -1,43 +1,116 @@
 import { lazy } from 'react';
 import type { RouteDef } from '../framework/navigator';
+import { type RouteName, Routes } from './route_names';
 
 // Every page but the five tabs, the in-app web page and the no-network page is reached by name
 // through this table. Pages load on first use, so the start-up bundle carries only the shell.
 // A name that stands twice resolves to its first entry.
+//
+// A page joins the table by replacing its entry's `page: null` with its lazy import; its argument
+// type stands in `route_names.ts`. Until then a push of the name warns and opens nothing.
 
-export const routePages: readonly RouteDef[] = [
+interface AppRouteDef extends RouteDef {
+  name: RouteName;
+}
+
+export const routePages: readonly AppRouteDef[] = [
   {
-    name: '/loginPage',
+    name: Routes.loginPage,
     page: lazy(() => import('../pages/login/login_index').then((m) => ({ default: m.LoginIndex }))),
     transition: 'slideUp',
   },
   {
-    name: '/systemSettingPage',
+    name: Routes.searchPage,
+    page: null,
+    transition: 'default',
+  },
+  {
+    name: Routes.systemSettingPage,
     page: lazy(() => import('../pages/mine/system_setting').then((m) => ({ default: m.SystemSetting }))),
     transition: 'default',
   },
   {
-    name: '/aboutUsPage',
+    name: Routes.aiDocumentCreate,
+    page: null,
+    transition: 'slideUp',
+  },
+  {
+    name: Routes.searchResultPage,
+    page: null,
+    transition: 'default',
+  },
+  {
+    name: Routes.cateGoryIndex,
+    page: null,
+    transition: 'default',
+  },
+  {
+    name: Routes.aboutUsPage,
     page: lazy(() => import('../pages/mine/about_us_page').then((m) => ({ default: m.AboutUsPage }))),
     transition: 'default',
   },
   {
-    name: '/aiWriteIndex',
+    name: Routes.documentDetail,
+    page: null,
+    transition: 'default',
+  },
+  {
+    name: Routes.aiWriteIndex,
     page: lazy(() => import('../pages/ai_write/ai_write_index').then((m) => ({ default: m.AiWriteIndex }))),
     transition: 'default',
   },
   {
-    name: '/aiWriteChatIndex',
+    name: Routes.aiWriteChatIndex,
     page: lazy(() => import('../pages/ai_write/chat_page').then((m) => ({ default: m.ChatPage }))),
     transition: 'default',
   },
   {
-    name: '/hotWriteDetail',
+    name: Routes.hotWriteDetail,
     page: lazy(() => import('../pages/hot_write/hot_write_detail').then((m) => ({ default: m.HotWriteDetail }))),
     transition: 'default',
   },
   {
-    name: '/CreateDetail',
+    name: Routes.myFootPrint,
+    page: null,
+    transition: 'default',
+  },
+  {
+    name: Routes.toolsDetail,
+    page: null,
+    transition: 'default',
+  },
+  {
+    name: Routes.textErrorPage,
+    page: null,
+    transition: 'default',
+  },
+  {
+    name: Routes.ghostIndex,
+    page: null,
+    transition: 'default',
+  },
+  {
+    name: Routes.categorySearchList,
+    page: null,
+    transition: 'default',
+  },
+  {
+    name: Routes.myCollect,
+    page: null,
+    transition: 'default',
+  },
+  {
+    name: Routes.myPackage,
+    page: null,
+    transition: 'default',
+  },
+  {
+    name: Routes.myPayDocument,
+    page: null,
+    transition: 'default',
+  },
+  {
+    name: Routes.createDetail,
     page: lazy(() => import('../pages/hot_write/create_detail').then((m) => ({ default: m.CreateDetail }))),
     transition: 'default',
   },

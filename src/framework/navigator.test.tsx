@@ -2,10 +2,15 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost, useRouteArgs, useWillPop } from './navigator';
 
-let nav: Navigator;
+interface TestRoutes {
+  '/detail': { id: number };
+  '/about': undefined;
+}
+
+let nav: Navigator<TestRoutes>;
 
 beforeEach(() => {
-  nav = new Navigator();
+  nav = new Navigator<TestRoutes>();
   nav.to(() => <div>home</div>, { name: 'home', transition: 'none' });
 });
 
@@ -30,15 +35,46 @@ function Args() {
 describe('results', () => {
   it('a named route resolves with the value it closes with', async () => {
     nav.setRoutes([{ name: '/detail', page: Args, transition: 'default' }]);
-    const result = nav.toNamed<number>('/detail', { id: 7 });
+    const result = nav.toNamed('/detail', { id: 7 });
     expect(nav.top?.args).toEqual({ id: 7 });
     nav.back(42);
     await expect(result).resolves.toBe(42);
   });
 
   it('an unknown name pushes nothing and resolves with no result', async () => {
+    // @ts-expect-error: a name outside the route map fails the typecheck
     await expect(nav.toNamed('/nowhere')).resolves.toBeUndefined();
     expect(nav.stack).toHaveLength(1);
+  });
+
+  it('a wrong argument map fails the typecheck', () => {
+    nav.setRoutes([{ name: '/detail', page: Args, transition: 'default' }]);
+    // @ts-expect-error: "/detail" takes { id: number }
+    void nav.toNamed('/detail', { id: 'seven' });
+    // @ts-expect-error: "/detail" cannot be opened without its map
+    void nav.toNamed('/detail');
+    // @ts-expect-error: "/about" takes no map of this shape
+    void nav.toNamed('/about', { id: 1 });
+    expect(nav.stack).toHaveLength(3);
+  });
+
+  it('every named push is recorded, known or not, with its arguments', () => {
+    const pushes: unknown[] = [];
+    nav.recordPushes((p) => pushes.push(p));
+    nav.setRoutes([
+      { name: '/detail', page: Args, transition: 'default' },
+      { name: '/about', page: null, transition: 'default' },
+    ]);
+    void nav.toNamed('/detail', { id: 3 });
+    void nav.toNamed('/about');
+    void nav.toNamedUnchecked('/nowhere', { q: 1 });
+    expect(pushes).toEqual([
+      { name: '/detail', args: { id: 3 } },
+      { name: '/about', args: undefined },
+      { name: '/nowhere', args: { q: 1 } },
+    ]);
+    // A route declared without its page opens nothing.
+    expect(nav.stack.map((e) => e.name)).toEqual(['home', '/detail']);
   });
 
   it('the first entry of a name wins', () => {

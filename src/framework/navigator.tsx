@@ -21,10 +21,28 @@ export type RouteKind = 'page' | 'dialog' | 'sheet';
 /** `slideUp` enters from the bottom edge (a full-screen dialog); `default` is the ordinary page transition. */
 export type Transition = 'default' | 'slideUp' | 'fade' | 'sheet' | 'none';
 
+/**
+ * Each route name with the type of its argument map (`undefined` in the type: the map may be left
+ * out). The app's route table fills it in by declaration merging (`config/route_names`), so that
+ * `Nav.toNamed` rejects an unknown name or a wrong argument at compile time.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging
+export interface RouteArgMap {}
+
+/** The arguments `toNamed` takes for a route whose map has the type `A`. */
+export type NamedArgs<A> = undefined extends A ? [args?: A] : [args: A];
+
 export interface RouteDef {
   name: string;
-  page: ComponentType;
+  /** `null` for a route declared before its page is built: a push of it warns and opens nothing. */
+  page: ComponentType | null;
   transition: 'default' | 'slideUp';
+}
+
+/** One named push as the navigator saw it (kept by the simulator for the browser tests). */
+export interface NamedPush {
+  name: string;
+  args: unknown;
 }
 
 export interface RouteEntry {
@@ -63,7 +81,7 @@ const LEAVE_MS = 250;
 
 let nextId = 1;
 
-export class Navigator {
+export class Navigator<M extends object = RouteArgMap> {
   stack: RouteEntry[] = [];
   /** Entries that are closed (their results delivered) but still animating out. */
   leaving: RouteEntry[] = [];
@@ -71,14 +89,21 @@ export class Navigator {
   entered = new Set<number>();
   private routes = new Map<string, RouteDef>();
   private rootBackHandler: (() => void) | null = null;
+  private pushRecorder: ((push: NamedPush) => void) | null = null;
 
   constructor() {
-    makeAutoObservable<Navigator, 'routes' | 'rootBackHandler'>(this, {
+    makeAutoObservable<Navigator<M>, 'routes' | 'rootBackHandler' | 'pushRecorder'>(this, {
       stack: observableShallow,
       leaving: observableShallow,
       routes: false,
       rootBackHandler: false,
+      pushRecorder: false,
     });
+  }
+
+  /** Hands every named push, known name or not, to `recorder` (the simulator's `__sim.nav`). */
+  recordPushes(recorder: ((push: NamedPush) => void) | null): void {
+    this.pushRecorder = recorder;
   }
 
   /** Installs the route table; a lookup finds the first entry of a name. */
@@ -100,13 +125,24 @@ export class Navigator {
   }
 
   /** Pushes a named route of the table; the promise resolves with the value the route closes with. */
-  toNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  toNamed<N extends keyof M & string>(name: N, ...args: NamedArgs<M[N]>): Promise<unknown> {
+    return this.toNamedUnchecked(name, args[0] as RouteArgs | undefined);
+  }
+
+  /** `toNamed` for a name known only at run time (the simulator's `__sim.open`). */
+  toNamedUnchecked(name: string, args?: RouteArgs): Promise<unknown> {
+    this.pushRecorder?.({ name, args });
     const def = this.routes.get(name);
     if (!def) {
       console.warn(`no route named ${name}`);
       return Promise.resolve(undefined);
     }
-    return this.to<T>(() => createElement(def.page), { name, args, transition: def.transition });
+    const page = def.page;
+    if (!page) {
+      console.warn(`route ${name} has no page yet`);
+      return Promise.resolve(undefined);
+    }
+    return this.to(() => createElement(page), { name, args, transition: def.transition });
   }
 
   /** Pushes a page object. */
@@ -262,7 +298,7 @@ export class Navigator {
   }
 }
 
-export const Nav = new Navigator();
+export const Nav: Navigator = new Navigator();
 
 /** Makes the browser's back button act as the back key: one sentinel history entry is kept. */
 export function installBrowserBack(nav: Navigator = Nav, win: Window = window): void {

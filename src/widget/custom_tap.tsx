@@ -1,4 +1,5 @@
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { Routes } from '../config/route_names';
 import { Nav } from '../framework/navigator';
 import { AccountManager } from '../pages/login/controller/account_manager';
 import { haptics } from '../platform/haptics';
@@ -25,7 +26,7 @@ export function runCustomTap(onTap: () => void, needLogin: boolean): void {
   // The stored token decides, at the moment of the tap: not the sign-in controller's flag, which
   // stays false until a profile answer arrives.
   if (needLogin && !AccountManager.instance.isLogin()) {
-    void Nav.toNamed('/loginPage');
+    void Nav.toNamed(Routes.loginPage);
     return;
   }
   if (keyboard.isVisible()) void keyboard.hide();

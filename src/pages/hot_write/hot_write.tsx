@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Routes } from '../../config/route_names';
 import { usePageController } from '../../framework/container';
 import { sp, w } from '../../framework/design_units';
 import { Nav } from '../../framework/navigator';
@@ -101,7 +102,11 @@ export const HotWrite = observer(function HotWrite() {
 
 function SearchBox() {
   return (
-    <div role="search" style={{ padding: `0 ${w(16)}`, flexShrink: 0 }} onClick={() => void Nav.toNamed('/searchPage')}>
+    <div
+      role="search"
+      style={{ padding: `0 ${w(16)}`, flexShrink: 0 }}
+      onClick={() => void Nav.toNamed(Routes.searchPage)}
+    >
       <div
         role="button"
         tabIndex={0}
@@ -252,7 +257,7 @@ function HotItemView({ item }: { item: HotWriteModelFuncVOS }) {
     <div
       role="button"
       tabIndex={0}
-      onClick={() => void Nav.toNamed('/hotWriteDetail', { data: item })}
+      onClick={() => void Nav.toNamed(Routes.hotWriteDetail, { data: item })}
       style={{ position: 'relative', width: w(165), height: w(122), flexShrink: 0, cursor: 'pointer' }}
     >
       <div

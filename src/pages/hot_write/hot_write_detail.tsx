@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, useState } from 'react';
+import { type AppRouteArgs, Routes } from '../../config/route_names';
 import { sp, w } from '../../framework/design_units';
 import { Nav, useRouteArgs } from '../../framework/navigator';
 import { closeTopRoute, dropKeyboardFocus } from '../../utils/route_actions';
@@ -72,11 +73,7 @@ export function collectParams(fields: readonly FormField[]): Map<string, string>
   return param;
 }
 
-export interface CreateDetailArgs extends Record<string, unknown> {
-  pageTitle: string;
-  param: Map<string, string>;
-  funcId: string;
-}
+export type CreateDetailArgs = AppRouteArgs[typeof Routes.createDetail];
 
 export class _HotWriteDetailState {
   hotWriteModelDetailVOSFuncVOS: HotWriteModelFuncVOS;
@@ -106,7 +103,7 @@ export class _HotWriteDetailState {
       param: collectParams(this.list),
       funcId: model.id === undefined ? '' : String(model.id),
     };
-    void Nav.toNamed('/CreateDetail', args);
+    void Nav.toNamed(Routes.createDetail, args);
   }
 }
 

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type UIEvent, useState } from 'react';
+import { Routes } from '../../config/route_names';
 import { UrlPath } from '../../config/url_path';
 import { sp, w, wpx } from '../../framework/design_units';
 import { Nav } from '../../framework/navigator';
@@ -84,10 +85,10 @@ export class _MineIndexState {
 }
 
 const DOCUMENT_TILES = [
-  { n: 1, label: '已购文档', shadow: 'rgba(213,224,253,0.44)', route: '/myPayDocument' },
-  { n: 2, label: '已购资料包', shadow: 'rgba(188,239,255,0.44)', route: '/myPackage' },
-  { n: 3, label: '我的收藏', shadow: 'rgba(212,196,255,0.44)', route: '/myCollect' },
-  { n: 4, label: '我的足迹', shadow: 'rgba(255,201,196,0.43)', route: '/myFootPrint' },
+  { n: 1, label: '已购文档', shadow: 'rgba(213,224,253,0.44)', route: Routes.myPayDocument },
+  { n: 2, label: '已购资料包', shadow: 'rgba(188,239,255,0.44)', route: Routes.myPackage },
+  { n: 3, label: '我的收藏', shadow: 'rgba(212,196,255,0.44)', route: Routes.myCollect },
+  { n: 4, label: '我的足迹', shadow: 'rgba(255,201,196,0.43)', route: Routes.myFootPrint },
 ] as const;
 
 const BAR_HEIGHT = 44;
@@ -99,7 +100,7 @@ function IconRow({ state }: { state: _MineIndexState }) {
         {fas('mine/customer_service_ic.png', w(26), w(24))}
       </CustomTap>
       {wsb(w(20))}
-      <CustomTap needLogin onTap={() => void Nav.toNamed('/systemSettingPage')} label="系统设置">
+      <CustomTap needLogin onTap={() => void Nav.toNamed(Routes.systemSettingPage)} label="系统设置">
         {fas('mine/setting_ic.png', w(26), w(24))}
       </CustomTap>
       {wsb(w(20))}
@@ -115,7 +116,7 @@ const ProfileRow = observer(function ProfileRow({ state }: { state: _MineIndexSt
   return (
     <CustomTap
       needLogin={false}
-      onTap={() => void Nav.toNamed(LoginController.current.isLoggedIn ? '/systemSettingPage' : '/loginPage')}
+      onTap={() => void Nav.toNamed(LoginController.current.isLoggedIn ? Routes.systemSettingPage : Routes.loginPage)}
       style={{ display: 'flex', alignItems: 'center', margin: `0 0 ${w(22)} ${w(18)}` }}
     >
       {avatar ? (
@@ -261,8 +262,8 @@ export const MineIndex = observer(function MineIndex() {
     [1, '用户协议', () => void openAppWebView(UrlPath.protocolUrl)],
     [2, '隐私协议', () => void openAppWebView(UrlPath.privacyUrl)],
     [3, '联系客服', () => void state.requestCustomerService()],
-    [4, '关于我们', () => void Nav.toNamed('/aboutUsPage')],
-    [5, '系统设置', () => void Nav.toNamed('/systemSettingPage')],
+    [4, '关于我们', () => void Nav.toNamed(Routes.aboutUsPage)],
+    [5, '系统设置', () => void Nav.toNamed(Routes.systemSettingPage)],
   ];
 
   // The list can always be pulled, even when it is shorter than the screen.

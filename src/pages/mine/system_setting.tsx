@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { Routes } from '../../config/route_names';
 import { UrlPath } from '../../config/url_path';
 import { sp, w } from '../../framework/design_units';
 import { Nav, useRoute } from '../../framework/navigator';
@@ -126,7 +127,7 @@ export const SystemSetting = observer(function SystemSetting() {
           {divider()}
           <SettingRow label="隐私协议" onTap={() => void openAppWebView(UrlPath.privacyUrl)} />
           {divider()}
-          <SettingRow label="关于我们" onTap={() => void Nav.toNamed('/aboutUsPage')} />
+          <SettingRow label="关于我们" onTap={() => void Nav.toNamed(Routes.aboutUsPage)} />
           {divider()}
           <SettingRow label="注销账号" onTap={() => void logOff()} />
         </div>

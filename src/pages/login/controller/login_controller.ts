@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { Routes } from '../../../config/route_names';
 import { Container } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
 import { appleSignIn } from '../../../platform/apple_sign_in';
@@ -12,7 +13,7 @@ import { AccountManager } from './account_manager';
 export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
 /** Every authorisation request carries this prefix and a fresh random part. */
 export const WECHAT_AUTH_STATE_PREFIX = 'app_wechat_auth';
-export const LOGIN_ROUTE = '/loginPage';
+export const LOGIN_ROUTE = Routes.loginPage;
 
 function freshAuthState(): string {
   const bytes = new Uint8Array(16);
