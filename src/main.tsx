@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { logger } from './framework/logger';
 // antd-mobile's base styles before the app's own, so that the app's fonts, colours and theme
 // variables override them (imported later, antd's would set the body's font list, size and colour,
 // and its primary colour, over the app's).
@@ -21,7 +22,7 @@ async function startApp(): Promise<void> {
     await SpUtils.instance.init();
   } catch (e) {
     // The app still starts: an unreadable store reads as a fresh install.
-    console.debug('preferences could not be opened', e);
+    logger.debug('preferences could not be opened', e);
   }
   // StrictMode stays off: it mounts every page twice in development, and a page's controller is
   // registered in the container exactly once per page, on creation.

@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { logger } from './logger';
 
 // One stack of routes for the whole app. Pages, dialogs and sheets are all entries of this stack,
 // so a result, the back key and "close the top route" work the same for every one of them.
@@ -134,12 +135,12 @@ export class Navigator<M extends object = RouteArgMap> {
     this.pushRecorder?.({ name, args });
     const def = this.routes.get(name);
     if (!def) {
-      console.warn(`no route named ${name}`);
+      logger.warn(`no route named ${name}`);
       return Promise.resolve(undefined);
     }
     const page = def.page;
     if (!page) {
-      console.warn(`route ${name} has no page yet`);
+      logger.warn(`route ${name} has no page yet`);
       return Promise.resolve(undefined);
     }
     return this.to(() => createElement(page), { name, args, transition: def.transition });

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type ComponentType, lazy, memo, Suspense, useEffect, useState } from 'react';
 import { UrlPath } from '../config/url_path';
 import { sp, w } from '../framework/design_units';
+import { logger } from '../framework/logger';
 import { Nav, useRoute } from '../framework/navigator';
 import { appPlatform } from '../platform/app';
 import { networkPlatform } from '../platform/network';
@@ -118,7 +119,7 @@ export class _BottomTabBarState {
       return;
     }
     if (!connected) {
-      console.log('现在没有网！');
+      logger.log('现在没有网！');
       Nav.offAll(() => <NoNetWorkPage />, { name: 'noNetWork' });
     }
   }

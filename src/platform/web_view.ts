@@ -1,4 +1,5 @@
 import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { logger } from '../framework/logger';
 import { isNative, platformKind } from './kind';
 import { registerSim, simEnabled } from './sim';
 import { type AgentMessage, type HostMessage, webViewAgent } from './web_view_agent';
@@ -209,7 +210,7 @@ function createNative(host: HTMLElement, options: WebViewOptions, cb: WebViewCal
       cb.onCreated(controller);
     },
     // No view: the page keeps its loading view, as for any page that never finishes loading.
-    (e: unknown) => console.debug('web view could not be made', e),
+    (e: unknown) => logger.debug('web view could not be made', e),
   );
 
   return {

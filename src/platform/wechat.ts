@@ -1,4 +1,5 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { logger } from '../framework/logger';
 import { isNative, platformKind } from './kind';
 import { registerSim, simEnabled, simInit } from './sim';
 
@@ -172,7 +173,7 @@ export const wechat = {
       Native.addListener('response', emit).catch((e) => {
         // A shell built without the plugin: no answers will come; the next subscription tries again.
         nativeHooked = false;
-        console.debug('wechat: response listener failed', e);
+        logger.debug('wechat: response listener failed', e);
       });
     }
     return () => {

@@ -1,4 +1,5 @@
 import { UrlPath } from '../config/url_path';
+import { logger } from '../framework/logger';
 import type { BaseResponse } from '../pages/login/model/base_response';
 import { loadHttp } from '../pages/login/utils/http_loader';
 import { LoginUtils } from '../pages/login/utils/login_utils';
@@ -37,21 +38,21 @@ export class AppUtils {
         idfa = await device.advertisingId();
       }
       const udid = await LoginUtils.getUdid();
-      console.debug(`report ${event}  failRetry: ${failRetry}`);
+      logger.debug(`report ${event}  failRetry: ${failRetry}`);
       url = UrlPath.reportUrl(event, udid, idfa, model, userAgent, oaidValue);
     } catch (e) {
-      console.debug(`report ${event} dropped`, e);
+      logger.debug(`report ${event} dropped`, e);
       return;
     }
     try {
       const { HttpService } = await loadHttp();
       const res = await HttpService.instance.request(url);
       if (res.code === 0) {
-        console.debug(`report ${event} success`);
+        logger.debug(`report ${event} success`);
         return;
       }
     } catch (e) {
-      console.debug(`report ${event} failed`, e);
+      logger.debug(`report ${event} failed`, e);
     }
     AppUtils._handleReportError(event, failRetry);
   }
@@ -104,7 +105,7 @@ export class AppUtils {
 
   /** Copies without waiting for the platform, and confirms. */
   static copyText(text: string): void {
-    void clipboard.writeText(text).catch((e) => console.debug('copyText failed', e));
+    void clipboard.writeText(text).catch((e) => logger.debug('copyText failed', e));
     showCenterToast('已复制');
   }
 
@@ -116,7 +117,7 @@ export class AppUtils {
     try {
       await clipboard.writeText(text);
     } catch (e) {
-      console.debug('copy failed', e);
+      logger.debug('copy failed', e);
       showCenterErrorToast(COPY_FAILED_TEXT);
       return false;
     }

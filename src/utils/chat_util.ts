@@ -1,5 +1,6 @@
 import { md5 } from 'js-md5';
 import { settings } from '../config/settings';
+import { logger } from '../framework/logger';
 import { LoginUtils } from '../pages/login/utils/login_utils';
 import { SpKeys, SpUtils } from './sp_utils';
 
@@ -350,8 +351,8 @@ async function run(
     headers.append('content-type', 'application/x-www-form-urlencoded; charset=utf-8');
     url = endpoint(type);
   } catch (error) {
-    console.log('结束3-------');
-    console.log(error);
+    logger.log('结束3-------');
+    logger.log(error);
     fail({ reason: 'prepare', error });
     return;
   }
@@ -361,7 +362,7 @@ async function run(
   try {
     res = await fetch(url, { method: 'POST', headers, body: encodeForm(fields), signal: client.signal });
   } catch (error) {
-    console.log(error);
+    logger.log(error);
     fail({ reason: failureReason(client.signal), error });
     return;
   } finally {
@@ -387,7 +388,7 @@ async function run(
     parser.pushText(body);
     parser.end();
     onDone(parser.text, parser.id);
-    console.log('结束2');
+    logger.log('结束2');
     return;
   }
 
@@ -414,13 +415,13 @@ async function run(
         }
       }
     } catch (error) {
-      console.log('结束1');
-      console.log(error);
+      logger.log('结束1');
+      logger.log(error);
     }
   }
   if (!client.signal.aborted) parser.end();
   onDone(parser.text, parser.id);
-  console.log('结束2');
+  logger.log('结束2');
 }
 
 const SLICE_BYTES = 4 * 1024;

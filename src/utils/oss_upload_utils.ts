@@ -1,3 +1,4 @@
+import { logger } from '../framework/logger';
 import { photos } from '../platform/photos';
 import { AppUtils } from './app_utils';
 import { PermissionUtil } from './permission_util';
@@ -24,7 +25,7 @@ export class OssUploadUtils {
       for (const p of picked) files.push(await photos.loadFile(p));
     } catch (e) {
       // A permission or picker plugin that errors ends the action like a refusal.
-      console.debug('picking pictures failed', e);
+      logger.debug('picking pictures failed', e);
       return [];
     }
     return OssUploadUtils.upload(files);
@@ -45,7 +46,7 @@ export class OssUploadUtils {
           const url = res.code === 0 ? res.data : null;
           if (typeof url === 'string' && url !== '') urls.push(url);
         } catch (e) {
-          console.debug('upload failed', e);
+          logger.debug('upload failed', e);
           dismissAllToast();
         }
       }

@@ -1,3 +1,4 @@
+import { logger } from '../framework/logger';
 import { appSettings } from '../platform/app_settings';
 import { platformKind } from '../platform/kind';
 import { type AppPermission, permissions } from '../platform/permissions';
@@ -24,15 +25,15 @@ export class PermissionUtil {
   static async requestPermission(permission: AppPermission): Promise<boolean> {
     const status = await permissions.status(permission);
     if (status === 'granted' || status === 'limited') {
-      console.debug(`permission ${permission}: ${status}, already allowed`);
+      logger.debug(`permission ${permission}: ${status}, already allowed`);
       return true;
     }
     if (status === 'denied') {
       const answer = await permissions.request(permission);
-      console.debug(`permission ${permission}: ${status}, asked, answer ${answer}`);
+      logger.debug(`permission ${permission}: ${status}, asked, answer ${answer}`);
       return answer === 'granted' || answer === 'limited';
     }
-    console.debug(`permission ${permission}: ${status}, not asked`);
+    logger.debug(`permission ${permission}: ${status}, not asked`);
     return false;
   }
 

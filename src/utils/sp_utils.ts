@@ -1,3 +1,4 @@
+import { logger } from '../framework/logger';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 
@@ -62,7 +63,7 @@ export class SpUtils {
     try {
       stored = await preferences.loadAll();
     } catch (e) {
-      console.debug('SpUtils: preferences unreadable', e);
+      logger.debug('SpUtils: preferences unreadable', e);
     }
     if (secureStore.available) await this._loadSecure(stored);
     for (const [key, text] of stored) {
@@ -78,7 +79,7 @@ export class SpUtils {
       try {
         secret = await secureStore.get(key);
       } catch (e) {
-        console.debug('SpUtils: secure store unreadable', e);
+        logger.debug('SpUtils: secure store unreadable', e);
       }
       if (secret === null && plain !== undefined) {
         // A token left in the plain preferences by an earlier version moves into the secure store;
@@ -97,7 +98,7 @@ export class SpUtils {
   }
 
   private _persist(write: () => Promise<void>): void {
-    this._writes = this._writes.then(write).catch((e) => console.debug('SpUtils: write failed', e));
+    this._writes = this._writes.then(write).catch((e) => logger.debug('SpUtils: write failed', e));
   }
 
   private _write(key: string, value: unknown): void {

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { sp, w } from '../../framework/design_units';
+import { logger } from '../../framework/logger';
 import { Nav, useRoute, useRouteArgs } from '../../framework/navigator';
 import { AppUtils } from '../../utils/app_utils';
 import { ChatType, ChatUtil } from '../../utils/chat_util';
@@ -95,7 +96,7 @@ export class _CreateDetailState {
 
   onData(piece: string): void {
     if (this.disposed) return;
-    if (import.meta.env.DEV) console.log(piece);
+    if (import.meta.env.DEV) logger.log(piece);
     this.pending += piece;
     this.schedule();
   }

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Routes } from '../../config/route_names';
 import { usePageController } from '../../framework/container';
 import { sp, w } from '../../framework/design_units';
+import { logger } from '../../framework/logger';
 import { Nav } from '../../framework/navigator';
 import { safeAreaInset } from '../../utils/screens';
 import { DotTabBar, loadIndicatorImage } from '../../widget/dot_indicator';
@@ -59,7 +60,7 @@ export class _HotWriteState {
       res = await HttpService.instance.requestList('/chat/func/template');
     } catch (e) {
       // No retry and no message: the tab keeps its loading view.
-      console.log(e);
+      logger.log(e);
       return;
     }
     const categories = res.code === 0 ? hotWriteModelsOf(res.data) : [];

@@ -4,6 +4,7 @@ import { type UIEvent, useState } from 'react';
 import { Routes } from '../../config/route_names';
 import { UrlPath } from '../../config/url_path';
 import { sp, w, wpx } from '../../framework/design_units';
+import { logger } from '../../framework/logger';
 import { Nav } from '../../framework/navigator';
 import { wechat } from '../../platform/wechat';
 import { Screens } from '../../utils/screens';
@@ -70,7 +71,7 @@ export class _MineIndexState {
       if (res.code !== 0) return;
       data = res.data;
     } catch (e) {
-      console.debug('customer-service file failed', e);
+      logger.debug('customer-service file failed', e);
       dismissAllToast();
       return;
     }

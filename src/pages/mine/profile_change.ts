@@ -1,3 +1,4 @@
+import { logger } from '../../framework/logger';
 import { dismissAllToast, showCenterToast, showLoading } from '../../utils/toast_util';
 import { AccountManager } from '../login/controller/account_manager';
 
@@ -12,7 +13,7 @@ export async function changeUserInfo(change: { avatarUrl?: string; nickname?: st
   try {
     await account.updateUserInfo(change.avatarUrl ?? null, change.nickname ?? null);
   } catch (e) {
-    console.debug('profile change failed', e);
+    logger.debug('profile change failed', e);
     dismissAllToast();
     showCenterToast('修改失败');
     return;

@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { sp, sppx, w } from '../../../framework/design_units';
+import { logger } from '../../../framework/logger';
 import { fas, fText } from '../../../widget/fast_widget';
 import { WaveDots } from './wave_dots';
 
@@ -76,7 +77,7 @@ export function ChatInputBar({ maxLines, canSend, onSend, onExample, onFocus, ov
           onFocus={onFocus}
           onClick={(e) => e.stopPropagation()}
           onChange={(e) => {
-            console.log(e.target.value);
+            logger.log(e.target.value);
             setText(e.target.value);
           }}
         />

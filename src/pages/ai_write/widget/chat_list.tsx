@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { logger } from '../../../framework/logger';
 import { dropKeyboardFocus } from '../../../utils/route_actions';
 import type { AccountManager } from '../../login/controller/account_manager';
 import type { ChatController, ChatRow } from '../controller/chat_controller';
@@ -177,13 +178,13 @@ export const ChatList = observer(function ChatList({
     const el = listRef.current;
     if (!el) return;
     const scrollControllerListener = () => {
-      console.log('正在滚动');
+      logger.log('正在滚动');
       if (newestOffset(el) < NEWEST_ZONE && controller.unreadCount !== 0) {
         controller.updateUnreadMsgCount({ isReset: true });
       }
-      if (el.scrollTop >= 0 || el.scrollTop <= -(el.scrollHeight - el.clientHeight)) console.log('滚动到边界');
+      if (el.scrollTop >= 0 || el.scrollTop <= -(el.scrollHeight - el.clientHeight)) logger.log('滚动到边界');
     };
-    const onScrollEnd = () => console.log('滚动停止');
+    const onScrollEnd = () => logger.log('滚动停止');
     // A scroll the reader starts takes the keyboard away; the list's own animations do not.
     const onUserScroll = () => {
       if (document.activeElement instanceof HTMLTextAreaElement) dropKeyboardFocus();

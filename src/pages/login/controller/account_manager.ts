@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { settings } from '../../../config/settings';
+import { logger } from '../../../framework/logger';
 import { wechat } from '../../../platform/wechat';
 import { SpKeys, SpUtils } from '../../../utils/sp_utils';
 import { showCenterToast } from '../../../utils/toast_util';
@@ -52,7 +53,7 @@ export class AccountManager {
         this.userInfo = UserInfo.fromJson(JSON.parse(cached));
       } catch (e) {
         // An unreadable cache is no profile; the refresh below brings a fresh one.
-        console.debug('AccountManager: cached profile unreadable', e);
+        logger.debug('AccountManager: cached profile unreadable', e);
       }
     }
     this.token = this._sp.getString(SpKeys.userToken) ?? '';
@@ -87,7 +88,7 @@ export class AccountManager {
         // 1003 has already signed the user out inside the client.
         if (res.code !== 1003) LoginController.current.outLogin(true);
       },
-      (e) => console.debug('AccountManager: profile refresh failed', e),
+      (e) => logger.debug('AccountManager: profile refresh failed', e),
     );
   }
 
@@ -149,7 +150,7 @@ export class AccountManager {
       try {
         res = await this.cancelAccount();
       } catch (e) {
-        console.debug('AccountManager: cancellation failed', e);
+        logger.debug('AccountManager: cancellation failed', e);
         showCenterToast('网络错误');
         return false;
       }
@@ -176,7 +177,7 @@ export class AccountManager {
     try {
       await wechat.register(settings.wechatAppId, settings.wechatUniversalLink);
     } catch (e) {
-      console.debug('AccountManager: WeChat registration failed', e);
+      logger.debug('AccountManager: WeChat registration failed', e);
     }
   }
 }

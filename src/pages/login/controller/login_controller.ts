@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Routes } from '../../../config/route_names';
 import { Container } from '../../../framework/container';
+import { logger } from '../../../framework/logger';
 import { Nav } from '../../../framework/navigator';
 import { appleSignIn } from '../../../platform/apple_sign_in';
 import { type WechatResponse, wechat } from '../../../platform/wechat';
@@ -83,7 +84,7 @@ export class LoginController {
     });
     wechat.isInstalled().then(
       (v) => runInAction(() => (this.wechatInstalled = v)),
-      (e) => console.debug('LoginController: WeChat installed check failed', e),
+      (e) => logger.debug('LoginController: WeChat installed check failed', e),
     );
   }
 
@@ -136,7 +137,7 @@ export class LoginController {
       try {
         installed = await wechat.isInstalled();
       } catch (e) {
-        console.debug('LoginController: WeChat installed check failed', e);
+        logger.debug('LoginController: WeChat installed check failed', e);
         showCenterToast('微信登录失败');
         return;
       }
@@ -150,7 +151,7 @@ export class LoginController {
         await wechat.sendAuth({ scope: WECHAT_AUTH_SCOPE, state, nonAutomatic: false });
       } catch (e) {
         // The outcome comes as a response, if at all.
-        console.debug('LoginController: sendAuth', e);
+        logger.debug('LoginController: sendAuth', e);
       }
     })();
   }
@@ -167,7 +168,7 @@ export class LoginController {
     try {
       res = await this.account.wechatLogin(code);
     } catch (e) {
-      console.debug('LoginController: wechatLogin failed', e);
+      logger.debug('LoginController: wechatLogin failed', e);
       dismissAllToast();
       showCenterToast('网络错误');
       return;
@@ -183,7 +184,7 @@ export class LoginController {
     try {
       identityToken = (await appleSignIn.getAppleIDCredential(['email', 'fullName'])).identityToken;
     } catch (e) {
-      console.debug('----', e);
+      logger.debug('----', e);
       dismissAllToast();
       return;
     }
@@ -200,7 +201,7 @@ export class LoginController {
     try {
       res = await this.account.appleLogin(identityToken);
     } catch (e) {
-      console.debug('LoginController: appleLogin failed', e);
+      logger.debug('LoginController: appleLogin failed', e);
       dismissAllToast();
       showCenterToast('网络错误');
       return;
@@ -245,7 +246,7 @@ export class LoginController {
         this.closeLoginPage();
       },
       (e) => {
-        console.debug('LoginController: profile after sign-in failed', e);
+        logger.debug('LoginController: profile after sign-in failed', e);
         callback();
       },
     );

@@ -1,3 +1,4 @@
+import { logger } from '../../../../../framework/logger';
 import { UserInfo } from '../../../model/user_info';
 
 // Turns a decoded JSON payload into the type a caller asked for. TypeScript erases types at run
@@ -180,6 +181,6 @@ export class JsonConvert {
   private static _debug(name: string | undefined, e: unknown): void {
     const err = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
     const stack = e instanceof Error ? (e.stack ?? '') : '';
-    console.debug(`asT<${name ?? 'dynamic'}> ${err} ${stack}`);
+    logger.debug(`asT<${name ?? 'dynamic'}> ${err} ${stack}`);
   }
 }
