@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
+import { MineListStore } from './mine_lists';
 
 export type Origin = 'api' | 'analytics' | 'site' | 'oss';
 
@@ -145,6 +146,8 @@ export class BackendState {
   files = new Map<string, StoredFile>();
   history = new Map<UserKey, HistoryRecord[]>();
   historySize = HISTORY_DEFAULT;
+  /** Favourites, footprints and downloads per user. */
+  mineLists = new MineListStore();
   private answerSeq = 1000;
 
   constructor(readonly urls: BaseUrls) {
@@ -158,6 +161,7 @@ export class BackendState {
     this.files.clear();
     this.history.clear();
     this.historySize = HISTORY_DEFAULT;
+    this.mineLists.reset();
   }
 
   issueToken(user: UserKey): string {
@@ -171,6 +175,7 @@ export class BackendState {
     for (const [t, u] of this.tokens) if (u === user) this.tokens.delete(t);
     this.users.set(user, withUrls(sampleUsers[user], this.urls));
     this.history.delete(user);
+    this.mineLists.forget(user);
   }
 
   historyOf(user: UserKey): HistoryRecord[] {

@@ -470,3 +470,69 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
+
+describe('library lists', () => {
+  it.each([
+    ['/user/collect/history', 'pageIndex', [10, 10, 3]],
+    ['/history/getPage', 'pageNum', [9]],
+    ['/user/download/history', 'pageIndex', [0]],
+  ])('%s pages by %s only, ten a page, per user', async (path, key, sizes) => {
+    const token = await signIn();
+    for (const [i, size] of sizes.entries()) {
+      expect((await call(path, { token, query: [[key, String(i + 1)]] })).json.data).toHaveLength(size);
+    }
+    const other = key === 'pageNum' ? 'pageIndex' : 'pageNum';
+    expect((await call(path, { token, query: [[other, '1']] })).json.code).toBe(1004);
+    expect((await call(path, { token })).json.code).toBe(1004);
+    expect((await call(path, { query: [[key, '1']] })).json.code).toBe(1003);
+  });
+
+  it('answers the search words by edition and the results by tab', async () => {
+    const find = async (type: string) => (await call('/search/info', { query: [['type', type]] })).json.data.find;
+    expect(await find('0')).toContain('合同');
+    expect(await find('1')).not.toEqual(await find('0'));
+    const page = async (type: string, n: string) =>
+      (
+        await call('/search/result', {
+          query: [
+            ['type', type],
+            ['keyword', '合同'],
+            ['pageNum', n],
+          ],
+        })
+      ).json.data;
+    expect((await page('1', '2')).articleVOS).toHaveLength(9);
+    expect((await page('2', '3')).articleVOS).toHaveLength(2);
+    expect((await page('2', '1')).totalCount).toBe(22);
+  });
+
+  it('pages category 107 as 10, 10, 3 with its total', async () => {
+    const page = async (n: string) =>
+      (
+        await call('/docu/article', {
+          query: [
+            ['pageNum', n],
+            ['id', '107'],
+          ],
+        })
+      ).json.data;
+    expect((await page('1')).total).toBe(23);
+    expect((await page('3')).articleVOS).toHaveLength(3);
+  });
+
+  it.each([
+    [{ name: '张三', phone: '13800000000', content: '' }, 0],
+    [{ name: ' ', phone: ' ', content: '写一份报告' }, 0],
+    [{ phone: '13800000000', content: '' }, 1004],
+    [{ name: '张三', content: '' }, 1004],
+    [{ name: '张三', phone: '1', content: 'x'.repeat(1001) }, 1004],
+  ])('ghost-writing request %j answers %i with a msg', async (body, code) => {
+    const { json } = await call('/ghost/writing/save', {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(json.code).toBe(code);
+    expect(json.msg).toBeTruthy();
+  });
+});

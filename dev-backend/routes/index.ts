@@ -1,7 +1,11 @@
 import type { Hono } from 'hono';
 import type { BackendContext, Env } from '../context';
+import { registerCategory } from './category';
+import { registerGhost } from './ghost';
 import { registerHistory } from './history';
+import { registerMineLists } from './mine_lists';
 import { registerOssUpload } from './oss';
+import { registerSearch } from './search';
 import { registerStream } from './stream';
 import { registerTemplates } from './templates';
 import { registerUser } from './user';
@@ -13,4 +17,8 @@ export const apiAreas: ((api: Hono<Env>, ctx: BackendContext) => void)[] = [
   registerTemplates,
   registerHistory,
   registerStream,
+  registerSearch,
+  registerCategory,
+  registerMineLists,
+  registerGhost,
 ];
