@@ -47,3 +47,24 @@ export const UrlPath = {
     return `${settings.siteBaseUrl}/api/contact.json`;
   },
 };
+
+/** The resize widths of the library's pictures, in pixels. */
+export const OssWidth = {
+  homeCard: 300,
+  resultCard: 326,
+  mineRow: 148,
+  detailPage: 2000,
+} as const;
+
+/**
+ * A library file in object storage: the storage root, "/qorv/", then the path exactly as the
+ * server sent it (a leading "/" gives "qorv//").
+ */
+export function ossFileUrl(path: string): string {
+  return `${settings.ossBaseUrl}/qorv/${path}`;
+}
+
+/** A library picture in object storage, resized by the storage service to `width` pixels. */
+export function ossPictureUrl(path: string, width: number): string {
+  return `${ossFileUrl(path)}?x-oss-process=image/resize,w_${width}`;
+}
