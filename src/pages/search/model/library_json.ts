@@ -1,3 +1,4 @@
+import { logger } from '../../../framework/logger';
 import { textOf } from '../../login/generated/json/base/json_convert_content';
 
 // How every library model reads its JSON: each key is optional (absent or null leaves the field
@@ -78,7 +79,7 @@ export function readModel<T>(data: unknown, fromJson: (json: Json) => T): T | nu
   try {
     return fromJson(data);
   } catch (e) {
-    console.debug('library model unreadable', e);
+    logger.debug('library model unreadable', e);
     return null;
   }
 }
@@ -89,7 +90,7 @@ export function readModelList<T>(data: unknown, fromJson: (json: Json) => T): T[
   try {
     return readList({ data }, 'data', fromJson) ?? null;
   } catch (e) {
-    console.debug('library list unreadable', e);
+    logger.debug('library list unreadable', e);
     return null;
   }
 }
