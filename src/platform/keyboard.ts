@@ -1,14 +1,16 @@
+import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { isNative } from './kind';
 import { registerSim, simEnabled } from './sim';
 
-// The soft keyboard: whether it shows (as a value and as a stream of changes) and a request to
-// hide it that leaves the focused field focused.
+// The soft keyboard: whether it shows (as a value and as a stream of changes), a request to hide
+// it that leaves the focused field focused, and a request to show it again for the focused field.
 
 type Listener = (visible: boolean) => void;
 const listeners = new Set<Listener>();
 let visible = false;
 let hideRequests = 0;
+let showRequests = 0;
 let started = false;
 
 function set(v: boolean): void {
@@ -48,6 +50,9 @@ if (simEnabled) {
     get hideRequests() {
       return hideRequests;
     },
+    get showRequests() {
+      return showRequests;
+    },
   });
 }
 
@@ -75,5 +80,19 @@ export const keyboard = {
       return;
     }
     if (simEnabled) set(false);
+  },
+
+  /**
+   * Shows the keyboard for the focused field. Android has a request for it; iOS has none and shows
+   * its keyboard only when a field gains the focus during a touch, so on iOS the caller focuses the
+   * field synchronously in the tap (this request then does nothing).
+   */
+  async show(): Promise<void> {
+    showRequests++;
+    if (isNative) {
+      if (Capacitor.getPlatform() === 'android') await Keyboard.show().catch(() => undefined);
+      return;
+    }
+    if (simEnabled) set(true);
   },
 };

@@ -44,7 +44,8 @@ describe('QuillController', () => {
 
   it('reads a browser-made rgba() colour as #AARRGGBB', async () => {
     const c = new QuillController();
-    c.root.innerHTML = '<p><span style="color: rgba(255, 254, 2, 0)">a</span><span style="color: rgb(1, 2, 3)">b</span></p>';
+    c.root.innerHTML =
+      '<p><span style="color: rgba(255, 254, 2, 0)">a</span><span style="color: rgb(1, 2, 3)">b</span></p>';
     await new Promise((r) => setTimeout(r, 0));
     expect(c.getContents()).toEqual([
       { insert: 'a', attributes: { color: '#00FFFE02' } },

@@ -49,7 +49,7 @@ function rangeOf(sel: EditorSelection): EditorRange {
 /** Whether the document's DOM selection runs backwards (its anchor after its focus). */
 function domSelectionBackward(): boolean {
   const s = typeof document === 'undefined' ? null : document.getSelection();
-  if (!s || !s.anchorNode || !s.focusNode || s.isCollapsed) return false;
+  if (!s?.anchorNode || !s.focusNode || s.isCollapsed) return false;
   if (s.anchorNode === s.focusNode) return s.anchorOffset > s.focusOffset;
   return (s.anchorNode.compareDocumentPosition(s.focusNode) & Node.DOCUMENT_POSITION_PRECEDING) !== 0;
 }
