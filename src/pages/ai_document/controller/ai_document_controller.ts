@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, untracked } from 'mobx';
+import { logger } from '../../../framework/logger';
 import { keyboard } from '../../../platform/keyboard';
 import { type PageAnswer, PagedList } from '../../../utils/paged_list';
 import { dismissAllToast, showCenterToast, showLoading } from '../../../utils/toast_util';
@@ -71,7 +72,7 @@ export class AiDocumentController {
       refreshMode: 'clear',
       onError: (e) => {
         if (e instanceof DocumentListCodeError) showCenterToast('网络繁忙');
-        else console.debug('AiDocumentController: document list failed', e);
+        else logger.debug('AiDocumentController: document list failed', e);
       },
       onPage: () => {
         this.lastPageCount = untracked(() => this.pages.meta) ?? 0;
@@ -189,7 +190,7 @@ export class AiDocumentController {
       return true;
     } catch (e) {
       dismissAllToast();
-      console.debug('AiDocumentController: save failed', e);
+      logger.debug('AiDocumentController: save failed', e);
       return false;
     }
   }
@@ -210,7 +211,7 @@ export class AiDocumentController {
       return true;
     } catch (e) {
       dismissAllToast();
-      console.debug('AiDocumentController: delete failed', e);
+      logger.debug('AiDocumentController: delete failed', e);
       return false;
     }
   }
@@ -263,6 +264,6 @@ export class AiDocumentController {
 
   /** Starts a rewrite of the selection with the AI action at `index`. */
   async startAiCreate(index: number): Promise<void> {
-    console.debug('AiDocumentController: AI rewrite not available yet', index);
+    logger.debug('AiDocumentController: AI rewrite not available yet', index);
   }
 }
