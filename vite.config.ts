@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -18,9 +20,34 @@ function noSimulatorInProduction(): Plugin {
   };
 }
 
+/**
+ * The two Noto Sans SC faces the browser's PDF export fetches (at export only), served under
+ * fonts/. Phone builds (WENYAO_PHONE_BUILD=1) leave them out: the phones print with system fonts.
+ */
+function pdfExportFonts(): Plugin {
+  const files = ['NotoSansSC_400Regular.ttf', 'NotoSansSC_700Bold.ttf'];
+  const require = createRequire(import.meta.url);
+  const pathOf = (file: string) => require.resolve(`@expo-google-fonts/noto-sans-sc/${file.slice(11, -4)}/${file}`);
+  return {
+    name: 'pdf-export-fonts',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const file = files.find((f) => req.url?.split('?')[0].endsWith(`/fonts/${f}`));
+        if (!file) return next();
+        res.setHeader('content-type', 'font/ttf');
+        res.end(readFileSync(pathOf(file)));
+      });
+    },
+    generateBundle() {
+      if (process.env.WENYAO_PHONE_BUILD === '1') return;
+      for (const f of files) this.emitFile({ type: 'asset', fileName: `fonts/${f}`, source: readFileSync(pathOf(f)) });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), noSimulatorInProduction(), eagerCompileEntry()],
+  plugins: [react(), noSimulatorInProduction(), eagerCompileEntry(), pdfExportFonts()],
   build: {
     target: 'es2020',
     sourcemap: false,

@@ -1,4 +1,5 @@
 // Redraws every picture of the app (or only the files named: `npm run draw -- login/wx_ic.png`).
+import { pictures as aiDocumentSave } from './draw_ai_document_save_images';
 import { pictures as aiWrite } from './draw_ai_write_images';
 import { pictures as hotWrite } from './draw_hot_write_images';
 import { pictures as common } from './draw_images';
@@ -6,7 +7,7 @@ import { drawPictures } from './draw_lib';
 import { pictures as login } from './draw_login_images';
 import { pictures as mine } from './draw_mine_images';
 
-const all = [...common, ...login, ...mine, ...hotWrite, ...aiWrite];
+const all = [...common, ...login, ...mine, ...hotWrite, ...aiWrite, ...aiDocumentSave];
 const twice = all.map((p) => p.file).filter((file, i, files) => files.indexOf(file) !== i);
 if (twice.length) throw new Error(`drawn by two scripts: ${twice.join(', ')}`);
 await drawPictures(all, process.argv.slice(2));
