@@ -24,7 +24,7 @@ export const pictures: Picture[] = [
       </defs>
       <path d="M0 16a16 16 0 0 1 16-16h343a16 16 0 0 1 16 16v312H0z" fill="url(#g)"/>
       <path d="M0 16a16 16 0 0 1 16-16h343a16 16 0 0 1 16 16v312H0z" fill="url(#glow)"/>
-      <circle cx="330" cy="30" r="38" fill="#ffffff" opacity="0.25"/>`,
+      <circle cx="338" cy="22" r="30" fill="#ffffff" opacity="0.14"/>`,
   },
   {
     file: 'ai_document/save_close.png',

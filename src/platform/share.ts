@@ -1,4 +1,5 @@
 import { Share } from '@capacitor/share';
+import { logger } from '../framework/logger';
 import { files, type StoredFile } from './files';
 import { isNative } from './kind';
 import { registerSim, simEnabled } from './sim';
@@ -102,7 +103,7 @@ export const share = {
   /** Starts a share without waiting for it; `onFailure` runs on a real failure, never on a cancel. */
   start(file: StoredFile, onFailure?: (e: unknown) => void): void {
     share.shareFile(file).catch((e) => {
-      console.debug('share: failed', e instanceof Error ? e.message : e);
+      logger.debug('share: failed', e instanceof Error ? e.message : e);
       onFailure?.(e);
     });
   },

@@ -31,7 +31,7 @@ registerSim('ui', {
   /** Opens the editor's save-and-send sheet over the current page (loaded on first use). */
   saveDialog(title: string, delta: { insert: string; attributes?: Record<string, unknown> }[]) {
     void import('../pages/ai_document/widget/ai_document_save_dialog').then((m) =>
-      m.showAiDocumentSaveDialog(title, delta).then((r) => results.push(r)),
+      m.showAiDocumentSaveDialog(title, delta).then((r) => results.push(r ?? null)),
     );
   },
 });

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { sp, w } from '../../../framework/design_units';
+import { logger } from '../../../framework/logger';
 import { Nav, useRoute } from '../../../framework/navigator';
 import { share } from '../../../platform/share';
 import { dismissAllToast, showCenterToast, showLoading } from '../../../utils/toast_util';
@@ -41,7 +42,7 @@ export function AiDocumentSaveDialog({ title, delta }: AiDocumentSaveDialogProps
       share.start(file, () => showCenterToast(EXPORT_FAILED));
     } catch (e) {
       failed = true;
-      console.debug('export failed', e instanceof Error ? e.message : e);
+      logger.debug('export failed', e instanceof Error ? e.message : e);
     } finally {
       busy.current = false;
       if (failed) {
