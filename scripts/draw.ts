@@ -4,10 +4,11 @@ import { pictures as aiWrite } from './draw_ai_write_images';
 import { pictures as hotWrite } from './draw_hot_write_images';
 import { pictures as common } from './draw_images';
 import { drawPictures } from './draw_lib';
+import { pictures as library } from './draw_library_images';
 import { pictures as login } from './draw_login_images';
 import { pictures as mine } from './draw_mine_images';
 
-const all = [...common, ...login, ...mine, ...hotWrite, ...aiWrite, ...aiDocumentSave];
+const all = [...common, ...login, ...mine, ...hotWrite, ...aiWrite, ...aiDocumentSave, ...library];
 const twice = all.map((p) => p.file).filter((file, i, files) => files.indexOf(file) !== i);
 if (twice.length) throw new Error(`drawn by two scripts: ${twice.join(', ')}`);
 await drawPictures(all, process.argv.slice(2));
