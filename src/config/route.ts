@@ -21,7 +21,7 @@ export const routePages: readonly AppRouteDef[] = [
   },
   {
     name: Routes.searchPage,
-    page: null,
+    page: lazy(() => import('../pages/search/search_index').then((m) => ({ default: m.SearchIndex }))),
     transition: 'default',
   },
   {
@@ -36,12 +36,12 @@ export const routePages: readonly AppRouteDef[] = [
   },
   {
     name: Routes.searchResultPage,
-    page: null,
+    page: lazy(() => import('../pages/search/search_result_page').then((m) => ({ default: m.SearchResultPage }))),
     transition: 'default',
   },
   {
     name: Routes.cateGoryIndex,
-    page: null,
+    page: lazy(() => import('../pages/home/category_index').then((m) => ({ default: m.CateGoryIndex }))),
     transition: 'default',
   },
   {
@@ -91,7 +91,7 @@ export const routePages: readonly AppRouteDef[] = [
   },
   {
     name: Routes.categorySearchList,
-    page: null,
+    page: lazy(() => import('../pages/home/category_search_list').then((m) => ({ default: m.CategorySearchList }))),
     transition: 'default',
   },
   {

@@ -114,6 +114,7 @@ export class PagedList<T, M = undefined> {
     if (mode !== 'replace') {
       this.items = [];
       this.page = 1;
+      this.hasMore = true;
     }
     if (mode === 'reload') this.isLoading = true;
     let answer: PageAnswer<T, M>;

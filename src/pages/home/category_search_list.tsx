@@ -1,0 +1,104 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import type { RouteArgsOf } from '../../config/route_names';
+import { sp, w } from '../../framework/design_units';
+import { logger } from '../../framework/logger';
+import { useRouteArgs } from '../../framework/navigator';
+import { PagedList } from '../../utils/paged_list';
+import { showCenterToast } from '../../utils/toast_util';
+import { CustomFooter, CustomHedaer, LoadMore, RefreshList } from '../../widget/custom_header_footer';
+import { fText } from '../../widget/fast_widget';
+import { LoadingView } from '../../widget/loading_view';
+import { HttpService } from '../login/utils/http_service';
+import { MineTitleBar } from '../mine/widget/mine_title_bar';
+import { BUSY_TEXT } from '../search/controller/search_result_controller';
+import { isJsonObject, LibraryJsonError, readInt, readList } from '../search/model/library_json';
+import { SearchDocumentModel } from '../search/model/search_document_model';
+import { SearchResultGrid } from '../search/widget/search_result_item';
+import { refreshOrThrow } from '../search/widget/search_result_list';
+
+// The documents of one category, page by page, under a line naming the category and its count.
+
+export const CATEGORY_ARTICLE_PATH = '/docu/article';
+
+/** Reads one "/docu/article" page whole: a card that fails to convert fails the page. */
+export function readArticlePage(data: unknown): { total: number; cards: SearchDocumentModel[] } {
+  if (!isJsonObject(data)) throw new LibraryJsonError('no article data');
+  const total = readInt(data, 'total');
+  const cards = readList(data, 'articleVOS', SearchDocumentModel.fromJson);
+  if (total === undefined || cards === undefined) throw new LibraryJsonError('"total" or "articleVOS" missing');
+  return { total, cards };
+}
+
+function categoryList(cid: number): PagedList<SearchDocumentModel, number> {
+  return new PagedList<SearchDocumentModel, number>({
+    onError: () => showCenterToast(BUSY_TEXT),
+    fetchPage: async (page) => {
+      const map = { pageNum: page, id: cid };
+      logger.debug('----------formData');
+      logger.debug(map);
+      const res = await HttpService.instance.request(CATEGORY_ARTICLE_PATH, { data: map, queryParameters: map });
+      if (res.code !== 0) throw new Error(`category list answered ${res.code}`);
+      const { total, cards } = readArticlePage(res.data);
+      return { items: cards, meta: total };
+    },
+  });
+}
+
+const GREY = 'rgba(0,0,0,0.4)';
+
+export const CategorySearchList = observer(function CategorySearchList() {
+  const args = useRouteArgs<RouteArgsOf<'/categorySearchList'>>();
+  const [value] = useState(() => (typeof args.value === 'string' ? args.value : ''));
+  const [cid] = useState(() => (typeof args.cid === 'number' ? Math.trunc(args.cid) : 0));
+  const [list] = useState(() => categoryList(cid));
+
+  useEffect(() => {
+    void list.refresh();
+    return () => list.close();
+  }, [list]);
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <MineTitleBar title={value} />
+      {list.isLoading ? (
+        <LoadingView />
+      ) : (
+        <>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              margin: `${w(12)} 0 ${w(16)} ${w(17)}`,
+              whiteSpace: 'nowrap',
+              flexShrink: 0,
+            }}
+          >
+            {fText(`“${value}”`, '#000', sp(14), 2, { fontHeight: sp(16), lines: 1 })}
+            {fText('分类下的相关结果，共', GREY, sp(12), 3, { fontHeight: sp(16) })}
+            {fText(String(list.meta ?? 0), '#000', sp(14), 2, { fontHeight: sp(16), style: { margin: '0 1px' } })}
+            {fText('条', GREY, sp(12), 3, { fontHeight: sp(16) })}
+          </div>
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <RefreshList
+              header={CustomHedaer()}
+              onRefresh={() => refreshOrThrow(() => list.refresh())}
+              label="分类文档"
+            >
+              <div style={{ minHeight: 'calc(100% + 1px)' }}>
+                <SearchResultGrid items={list.items} />
+                <LoadMore
+                  key={list.generation}
+                  hasMore={list.hasMore}
+                  enabled={list.canLoadMore}
+                  loadMore={() => list.loadMore()}
+                  footer={CustomFooter()}
+                />
+              </div>
+            </RefreshList>
+          </div>
+        </>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,224 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { RouteArgsOf } from '../../config/route_names';
+import { usePageController } from '../../framework/container';
+import { sp, w } from '../../framework/design_units';
+import { useRouteArgs } from '../../framework/navigator';
+import { closeTopRoute } from '../../utils/route_actions';
+import { Screens } from '../../utils/screens';
+import { CustomTap } from '../../widget/custom_tap';
+import { DotTabBar, loadIndicatorImage } from '../../widget/dot_indicator';
+import { fas, fText, hsb } from '../../widget/fast_widget';
+import { LoadingView } from '../../widget/loading_view';
+import { SEARCH_TYPES, SearchResultController, type SearchType } from './controller/search_result_controller';
+import { AnimatedDigits } from './widget/animated_digits';
+import { SearchResultList } from './widget/search_result_list';
+
+// The results of one search word in two tabs, Word and PDF. Both tabs share one controller and one
+// list: the tab selected last owns it, and each selection starts again from page 1.
+
+export const RESULT_TABS = ['WORD文档', 'PDF文档'] as const;
+/** How long the pages must rest after a swipe before the tab counts as selected. */
+const SETTLE_MS = 120;
+
+const GREY = 'rgba(0,0,0,0.4)';
+
+export const SearchResultPage = observer(function SearchResultPage() {
+  const args = useRouteArgs<RouteArgsOf<'/searchResultPage'>>();
+  const [searchValue] = useState(() => (typeof args.searchValue === 'string' ? args.searchValue : ''));
+  const controller = usePageController(SearchResultController, () => new SearchResultController());
+  const [image, setImage] = useState<HTMLImageElement | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [index, setIndex] = useState(0);
+  const [position, setPosition] = useState(0);
+
+  useEffect(() => {
+    let alive = true;
+    void loadIndicatorImage().then((img) => {
+      if (!alive) return;
+      setImage(img);
+      setIsLoading(false);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // The tab that becomes selected (the first on opening) loads its page 1.
+  useEffect(() => {
+    void controller.select(SEARCH_TYPES[index], searchValue);
+  }, [controller, index, searchValue]);
+
+  if (isLoading) {
+    return (
+      <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex' }}>
+        <LoadingView />
+      </div>
+    );
+  }
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <header style={{ paddingTop: Screens.topSafeHeight, background: '#fff', flexShrink: 0 }}>
+        <div style={{ height: 56, display: 'flex', alignItems: 'center' }}>
+          <CustomTap
+            needLogin={false}
+            onTap={closeTopRoute}
+            label="返回"
+            style={{ paddingLeft: w(17), display: 'flex', alignItems: 'center', height: '100%' }}
+          >
+            {fas('search/back.png', w(12), w(20))}
+          </CustomTap>
+          <div
+            role="heading"
+            aria-level={1}
+            style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}
+          >
+            {fText(searchValue, '#000', sp(18), 3, { fontHeight: sp(25), lines: 1, selfAlign: 'center' })}
+          </div>
+          <div style={{ width: w(12), height: w(20), marginRight: w(16), flexShrink: 0 }} />
+        </div>
+      </header>
+      <DotTabBar
+        ariaLabel="结果分类"
+        labels={RESULT_TABS}
+        position={position}
+        onSelect={(i) => {
+          setIndex(i);
+          setPosition(i);
+        }}
+        image={image}
+        height={w(36)}
+        indicatorTopInset={15}
+        labelGap={w(20)}
+        leadingInset={w(20)}
+        selectedStyle={{ color: '#000', fontSize: sp(16), fontWeight: 700, lineHeight: 1.2 }}
+        unselectedStyle={{ color: GREY, fontSize: sp(16), fontWeight: 500, lineHeight: 1.2 }}
+      />
+      {hsb(w(7))}
+      <div aria-hidden="true" style={{ height: w(5), background: '#F5F5F5', flexShrink: 0 }} />
+      <CountLine controller={controller} searchValue={searchValue} />
+      <ResultPages
+        index={index}
+        onPosition={setPosition}
+        onSettle={(i) => {
+          setIndex(i);
+          setPosition(i);
+        }}
+        render={(type, active) => <SearchResultList type={type} active={active} controller={controller} />}
+      />
+    </div>
+  );
+});
+
+const CountLine = observer(function CountLine({
+  controller,
+  searchValue,
+}: {
+  controller: SearchResultController;
+  searchValue: string;
+}) {
+  const total = controller.totalCount;
+  if (total < 1) return null;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        margin: `${w(12)} 0 ${w(16)} ${w(17)}`,
+        flexShrink: 0,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {fText('搜索', GREY, sp(12), 3)}
+      {fText(`“${searchValue}”`, '#000', sp(14), 2, { lines: 1 })}
+      {fText('的相关结果，共', GREY, sp(12), 3)}
+      <AnimatedDigits value={total} style={{ color: '#000', fontSize: sp(14), fontWeight: 600, margin: '0 1px' }} />
+      {fText('条', GREY, sp(12), 3)}
+    </div>
+  );
+});
+
+/** The two tab pages side by side; a swipe selects a tab once the pages come to rest. */
+function ResultPages({
+  index,
+  onPosition,
+  onSettle,
+  render,
+}: {
+  index: number;
+  onPosition: (p: number) => void;
+  onSettle: (i: number) => void;
+  render: (type: SearchType, active: boolean) => React.ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || el.clientWidth === 0) return;
+    const target = index * el.clientWidth;
+    if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
+  }, [index]);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let width = el.clientWidth;
+    const ro = new ResizeObserver(() => {
+      if (el.clientWidth === width || el.clientWidth === 0) return;
+      width = el.clientWidth;
+      el.scrollLeft = index * width;
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [index]);
+
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  return (
+    <div
+      ref={ref}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        if (el.clientWidth === 0) return;
+        onPosition(el.scrollLeft / el.clientWidth);
+        clearTimeout(settle.current);
+        settle.current = setTimeout(() => {
+          const i = Math.round(el.scrollLeft / el.clientWidth);
+          if (Math.abs(el.scrollLeft - i * el.clientWidth) <= 1 && i !== index) onSettle(i);
+          else onPosition(index);
+        }, SETTLE_MS);
+      }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        overscrollBehaviorX: 'contain',
+      }}
+    >
+      {SEARCH_TYPES.map((type, i) => (
+        <section
+          key={type}
+          role="tabpanel"
+          aria-label={RESULT_TABS[i]}
+          aria-hidden={i === index ? undefined : true}
+          style={{
+            flex: '0 0 100%',
+            width: '100%',
+            height: '100%',
+            scrollSnapAlign: 'start',
+            scrollSnapStop: 'always',
+            position: 'relative',
+          }}
+        >
+          {render(type, i === index)}
+        </section>
+      ))}
+    </div>
+  );
+}
