@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
+import { DocumentStore } from './documents';
 import { MineListStore } from './mine_lists';
 
 export type Origin = 'api' | 'analytics' | 'site' | 'oss';
@@ -148,6 +149,8 @@ export class BackendState {
   historySize = HISTORY_DEFAULT;
   /** Favourites, footprints and downloads per user. */
   mineLists = new MineListStore();
+  /** The AI document tab's saved documents per user. */
+  documents = new DocumentStore();
   private answerSeq = 1000;
 
   constructor(readonly urls: BaseUrls) {
@@ -162,6 +165,7 @@ export class BackendState {
     this.history.clear();
     this.historySize = HISTORY_DEFAULT;
     this.mineLists.reset();
+    this.documents.reset();
   }
 
   issueToken(user: UserKey): string {

@@ -77,6 +77,13 @@ export async function handleControl(c: Ctx, control: Control, state: BackendStat
       const key: UserKey = user === 'apple' ? 'apple' : 'wechat';
       return c.json({ token: state.issueToken(key) });
     }
+    if (name === 'documents' && method === 'POST') {
+      // A user's saved documents, kept as given (any time or content format).
+      const { user, documents } = await body();
+      if (!Array.isArray(documents)) return c.json({ ok: false, error: '"documents" is a list' }, 400);
+      state.documents.set(user === 'apple' ? 'apple' : 'wechat', documents as Record<string, unknown>[]);
+      return c.json({ ok: true });
+    }
     if (name === 'history' && method === 'POST') {
       const { records } = await body();
       if (!(Number.isInteger(records) && (records as number) >= 0)) {

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { BackendContext, Env } from '../context';
 import { registerCategory } from './category';
+import { registerDocuments } from './documents';
 import { registerGhost } from './ghost';
 import { registerHistory } from './history';
 import { registerMineLists } from './mine_lists';
@@ -21,4 +22,5 @@ export const apiAreas: ((api: Hono<Env>, ctx: BackendContext) => void)[] = [
   registerCategory,
   registerMineLists,
   registerGhost,
+  registerDocuments,
 ];

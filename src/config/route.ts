@@ -31,7 +31,7 @@ export const routePages: readonly AppRouteDef[] = [
   },
   {
     name: Routes.aiDocumentCreate,
-    page: null,
+    page: lazy(() => import('../pages/ai_document/ai_document_create').then((m) => ({ default: m.AiDocumentCreate }))),
     transition: 'slideUp',
   },
   {

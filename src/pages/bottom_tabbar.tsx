@@ -30,7 +30,9 @@ function WhitePage() {
 
 // Tabs whose pages arrive later show a white page until then.
 const HomeIndex: ComponentType = WhitePage;
-const AiDocumentIndex: ComponentType = WhitePage;
+const AiDocumentIndex: ComponentType = lazy(() =>
+  import('./ai_document/ai_document_inedx').then((m) => ({ default: m.AiDocumentIndex })),
+);
 const HotWrite: ComponentType = lazy(() => import('./hot_write/hot_write').then((m) => ({ default: m.HotWrite })));
 const ToolsIndex: ComponentType = WhitePage;
 const MineIndex: ComponentType = lazy(() => import('./mine/mine_index').then((m) => ({ default: m.MineIndex })));

@@ -20,4 +20,15 @@ export const clipboard = {
     if (sim) sim.text = text;
     await Clipboard.write({ string: text });
   },
+
+  /** The clipboard's text; empty when it holds none or the platform refuses to tell. */
+  async readText(): Promise<string> {
+    if (sim && sim.text !== null) return sim.text;
+    try {
+      const r = await Clipboard.read();
+      return typeof r.value === 'string' && (r.type === undefined || r.type.startsWith('text')) ? r.value : '';
+    } catch {
+      return '';
+    }
+  },
 };

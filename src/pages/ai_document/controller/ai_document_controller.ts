@@ -128,6 +128,11 @@ export class AiDocumentController {
     return untracked(() => this.pages.page);
   }
 
+  /** Counts refreshes; the load-more footer is keyed by it (a new list starts without a failure). */
+  get listGeneration(): number {
+    return untracked(() => this.pages.generation);
+  }
+
   /** False once a page of fewer than 10 documents arrived. */
   get hasMore(): boolean {
     return untracked(() => this.pages.hasMore);

@@ -99,6 +99,8 @@ export class QuillController {
   readonly container: HTMLDivElement;
   private readonly quill: Quill;
   private kept: EditorSelection = { base: 0, extent: 0 };
+  /** The kept selection was set while the editor had no focus: the view draws it. */
+  keptShown = false;
   private backward = false;
   private readonly listeners = new Set<EditorListener>();
 
@@ -114,8 +116,10 @@ export class QuillController {
       if (type === 'selection-change') {
         const range = args[0] as Range | null;
         const old = args[1] as Range | null;
-        if (range) this.keep(range, domSelectionBackward());
-        else if (old) this.keep(old, this.backward);
+        if (range) {
+          this.keep(range, domSelectionBackward());
+          this.keptShown = false;
+        } else if (old) this.keep(old, this.backward);
       } else {
         this.transformKept(args[0] as Delta);
       }
@@ -280,7 +284,10 @@ export class QuillController {
     this.backward = e < b;
     const r = rangeOf(this.kept);
     if (options.focus || this.quill.hasFocus()) {
+      this.keptShown = false;
       this.quill.setSelection(r.index, r.length, 'user');
+    } else {
+      this.keptShown = true;
     }
     this.notify();
   }
@@ -293,6 +300,7 @@ export class QuillController {
   focus(): void {
     if (this.quill.hasFocus()) return;
     const r = rangeOf(this.kept);
+    this.keptShown = false;
     this.quill.setSelection(r.index, r.length, 'silent');
     this.notify();
   }
