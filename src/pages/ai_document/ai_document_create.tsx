@@ -17,6 +17,7 @@ import { QuillController } from './editor/quill_controller';
 import { keepEditorFocus, QuillEditorView } from './editor/quill_editor_view';
 import { BottomToolsBarType } from './model/bottom_tools_bar_model';
 import { AiDocumentBottomToolsBar } from './widget/ai_document_bottom_tools_bar';
+import { showAiDocumentSaveDialog } from './widget/ai_document_save_dialog';
 
 // The editor of one document: a new one, a saved one from the list tab, or a library document
 // handed over as HTML (opened as its plain text). "完成/导出" saves it and opens the save sheet;
@@ -61,16 +62,6 @@ export function cutTitle(text: string): string {
   const Seg = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
   const parts = Seg ? Array.from(new Seg().segment(text), (s) => s.segment) : Array.from(text);
   return parts.length > TITLE_MAX ? parts.slice(0, TITLE_MAX).join('') : text;
-}
-
-/** The save and export sheet; it closes with 1 when the editor should close as well. */
-export type SaveSheetOpener = (title: string, controller: QuillController) => Promise<unknown>;
-
-let saveSheetOpener: SaveSheetOpener = async () => undefined;
-
-/** Sets what opens after a successful save (the save and export sheet). */
-export function setSaveSheetOpener(opener: SaveSheetOpener): void {
-  saveSheetOpener = opener;
 }
 
 export class _AiDocumentCreateState {
@@ -132,7 +123,7 @@ export class _AiDocumentCreateState {
     if (!ok) return;
     this.titleChanged = false;
     this.savedOps = this._controller.getContents();
-    const result = await saveSheetOpener(title, this._controller);
+    const result = await showAiDocumentSaveDialog(title, this._controller.getContents());
     if (result === 1) Nav.back();
   }
 
