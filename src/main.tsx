@@ -5,6 +5,7 @@ import { logger } from './framework/logger';
 // and its primary colour, over the app's).
 import 'antd-mobile/es/global';
 import './framework/framework.css';
+import { installAppServices } from './app_services';
 import { installDesignUnits } from './framework/design_units';
 import { installBrowserBack, Nav } from './framework/navigator';
 import { MyApp } from './my_app';
@@ -32,6 +33,7 @@ async function startApp(): Promise<void> {
 }
 
 function main(): void {
+  installAppServices();
   installRefreshDefaults();
   installDesignUnits();
   appPlatform.onBackButton(() => void Nav.handleBack());

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { routePages } from './config/route';
 import { type NamedPush, Nav, NavigatorHost } from './framework/navigator';
 import { ToastHost } from './framework/toast_host';
-import { BottomTabBar, SHELL_ROUTE } from './pages/bottom_tabbar';
+import { openShell } from './pages/bottom_tabbar';
+import { AiDocumentController } from './pages/ai_document/controller/ai_document_controller';
+import { LoginController } from './pages/login/controller/login_controller';
 import { registerSim, registerSimFunction, simEnabled } from './platform/sim';
 import { GlobalAppState } from './utils/global_app_state';
 import './my_app.css';
@@ -23,10 +25,16 @@ if (simEnabled) {
 export function MyApp() {
   useState(() => {
     // The app-lifetime controllers are registered before the first page is built.
-    GlobalAppState.initApp();
+    const login = LoginController.instance;
+    const documents = new AiDocumentController();
+    GlobalAppState.initApp([
+      { instance: login, key: LoginController },
+      { instance: documents, key: AiDocumentController },
+    ]);
+    login.documentListReload = () => void documents.loadDocumentList({ isRefresh: true });
     document.title = '文曜';
     Nav.setRoutes(routePages);
-    Nav.offAll(() => <BottomTabBar />, { name: SHELL_ROUTE });
+    openShell();
     return true;
   });
   return (

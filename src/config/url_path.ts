@@ -1,4 +1,3 @@
-import { AccountManager } from '../pages/login/controller/account_manager';
 import { isAndroid } from '../platform/kind';
 import type { ReportEvent } from '../utils/report_event';
 import { APP_VERSION, settings } from './settings';
@@ -13,14 +12,22 @@ function enc(v: Value): string {
 
 export const UrlPath = {
   /** The full analytics address of one event. */
-  reportUrl(event: ReportEvent, udid: Value, idfa: Value, deviceModel: Value, brand: Value, oaid: Value): string {
+  reportUrl(
+    event: ReportEvent,
+    udid: Value,
+    idfa: Value,
+    deviceModel: Value,
+    brand: Value,
+    oaid: Value,
+    userName: string,
+  ): string {
     const android = isAndroid();
     const fields: [string, Value][] = [
       ['os_name', android ? 'android' : 'ios'],
       ['event_name', event],
       ['udid', udid],
       ['idfa', android ? '' : idfa],
-      ['user_unique_id', AccountManager.instance.getUserInfo().username ?? ''],
+      ['user_unique_id', userName],
       ['time', Date.now()],
       ['device_model', deviceModel],
       ['brand', brand],

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 // A small dependency container keyed by class. App-lifetime controllers are put once at start;
 // a page's controller is put when the page is created and removed when the page goes away.
 
-type Ctor<T> = abstract new (...args: any[]) => T;
+export type Ctor<T> = abstract new (...args: never[]) => T;
 
 const registry = new Map<Ctor<unknown>, unknown>();
 
@@ -52,13 +52,22 @@ export const Container = {
 };
 
 /**
- * Creates a page's controller once, when the page is created, registers it in the container and
- * removes it when the page is disposed. The instance stays the page's own even if another page of
- * the same kind registers a newer one meanwhile.
+ * A page's controller: built once, without side effects, when the page is created; registered in
+ * the container from the page's first render on (so that its child views find it), started
+ * (`onInit`) in an effect and closed (`onClose`) in that effect's cleanup. A page that mounts twice
+ * (StrictMode in development) closes and starts the same controller again. The instance stays the
+ * page's own even if another page of the same kind registers a newer one meanwhile.
  */
 export function usePageController<T extends object>(key: Ctor<T>, create: () => T): T {
-  const [controller] = useState(() => Container.put(create(), key));
-  // The app renders without StrictMode (see main.tsx), so a page mounts exactly once.
-  useEffect(() => () => Container.remove(key, controller), [key, controller]);
+  const [controller] = useState(create);
+  const registered = useRef(false);
+  if (!registered.current) {
+    registered.current = true;
+    registry.set(key, controller);
+  }
+  useEffect(() => {
+    Container.put(controller, key);
+    return () => Container.remove(key, controller);
+  }, [key, controller]);
   return controller;
 }

@@ -56,6 +56,11 @@ const MINE_TAB = 4;
 /** The route name of the shell, wherever it is put back as the whole stack. */
 export const SHELL_ROUTE = 'home';
 
+/** Replaces the whole stack, dialogs included, by a fresh shell. */
+export function openShell(): void {
+  Nav.offAll(() => <BottomTabBar />, { name: SHELL_ROUTE });
+}
+
 /** Opens one of the agreement pages of the maker's site above whatever shows. */
 export function openAgreementPage(url: string): void {
   void import('../widget/app_web_view').then((m) => m.openAppWebView(url));
@@ -98,9 +103,24 @@ export class _BottomTabBarState {
     makeAutoObservable(this, { pages: false, tabItems: false });
   }
 
+  private started = false;
+  private active = false;
+
+  /**
+   * The shell is shown: the consent check is scheduled and connectivity checked, once per shell
+   * even when the view mounts twice. A scheduled consent check still runs after the shell is gone.
+   */
   initState(): void {
+    this.active = true;
+    if (this.started) return;
+    this.started = true;
     this.agreementPopup();
     void this.checkNetWork();
+  }
+
+  /** The shell's view is gone: a connectivity answer that arrives later changes nothing. */
+  dispose(): void {
+    this.active = false;
   }
 
   agreementPopup(): void {
@@ -120,9 +140,9 @@ export class _BottomTabBarState {
     } catch {
       return;
     }
-    if (!connected) {
+    if (!connected && this.active) {
       logger.log('现在没有网！');
-      Nav.offAll(() => <NoNetWorkPage />, { name: 'noNetWork' });
+      Nav.offAll(() => <NoNetWorkPage openShell={openShell} />, { name: 'noNetWork' });
     }
   }
 
@@ -231,6 +251,7 @@ export const BottomTabBar = observer(function BottomTabBar() {
   useEffect(() => {
     state.initState();
     Nav.setRootBackHandler(() => state.onBack());
+    return () => state.dispose();
   }, [state]);
 
   const current = state.currentIndex;

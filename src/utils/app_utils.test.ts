@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppServices } from '../app_services';
 import { settings } from '../config/settings';
 import { UrlPath } from '../config/url_path';
 import { AccountManager } from '../pages/login/controller/account_manager';
@@ -50,6 +51,7 @@ function events() {
 }
 
 beforeEach(async () => {
+  installAppServices();
   localStorage.clear();
   SpUtils.resetForTests();
   AccountManager.resetForTests();
@@ -123,7 +125,7 @@ describe('the event address', () => {
   }
 
   it('lists every field in order, on Android without the advertising identifier', () => {
-    const url = UrlPath.reportUrl(ReportEvent.activation, 'dev-1', 'IDFA', 'SM-G9910', UA, 'OAID');
+    const url = UrlPath.reportUrl(ReportEvent.activation, 'dev-1', 'IDFA', 'SM-G9910', UA, 'OAID', '');
     expect(url.startsWith(`${settings.analyticsBaseUrl}/app/event?app_id=${settings.analyticsAppId}&`)).toBe(true);
     expect(fields(url)).toEqual([
       ['app_id', String(settings.analyticsAppId)],
@@ -143,13 +145,12 @@ describe('the event address', () => {
 
   it('carries the advertising identifier and no OAID on iOS', () => {
     kind.value = 'ios';
-    const f = new Map(fields(UrlPath.reportUrl(ReportEvent.register, 'u', 'IDFA', 'iPhone15,2', 'ua', 'OAID')));
+    const f = new Map(fields(UrlPath.reportUrl(ReportEvent.register, 'u', 'IDFA', 'iPhone15,2', 'ua', 'OAID', '')));
     expect([f.get('os_name'), f.get('idfa'), f.get('oaid')]).toEqual(['ios', 'IDFA', '']);
   });
 
   it('percent-encodes every value, so a user agent or a name cannot break the address', () => {
-    AccountManager.instance.saveUserInfo(new UserInfo({ username: 'a&b=c' }));
-    const url = UrlPath.reportUrl(ReportEvent.activation, 'dev 1', '', 'M', UA, null);
+    const url = UrlPath.reportUrl(ReportEvent.activation, 'dev 1', '', 'M', UA, null, 'a&b=c');
     expect(url).not.toContain(' ');
     expect(url).toContain('&user_unique_id=a%26b%3Dc&');
     const f = new Map(fields(url));

@@ -1,14 +1,13 @@
 import { UrlPath } from '../config/url_path';
 import { logger } from '../framework/logger';
-import type { BaseResponse } from '../pages/login/model/base_response';
-import { loadHttp } from '../pages/login/utils/http_loader';
-import { LoginUtils } from '../pages/login/utils/login_utils';
 import { clipboard } from '../platform/clipboard';
 import { device } from '../platform/device';
 import { isAndroid, isIOS } from '../platform/kind';
 import { OaidPlatformError, oaid } from '../platform/oaid';
 import type { ReportEvent } from './report_event';
+import { type RestEnvelope, restPort } from './rest_port';
 import { showCenterErrorToast, showCenterToast } from './toast_util';
+import { deviceUdid } from './udid';
 
 export const COPY_FAILED_TEXT = '复制失败';
 
@@ -16,6 +15,9 @@ const REPORT_RETRY_MS = 5000;
 const UPLOAD_TIMEOUT_MS = 600000;
 
 export class AppUtils {
+  /** The signed-in user's name for the analytics events ("" when signed out); start-up installs the reader. */
+  static userName: () => string = () => '';
+
   /** Sends one analytics event, retried once 5 s after a failure. Callers never wait; nothing is shown. */
   static async report(event: ReportEvent, { failRetry = true }: { failRetry?: boolean } = {}): Promise<void> {
     let url: string;
@@ -37,16 +39,15 @@ export class AppUtils {
         model = (await device.model()).model;
         idfa = await device.advertisingId();
       }
-      const udid = await LoginUtils.getUdid();
+      const udid = await deviceUdid();
       logger.debug(`report ${event}  failRetry: ${failRetry}`);
-      url = UrlPath.reportUrl(event, udid, idfa, model, userAgent, oaidValue);
+      url = UrlPath.reportUrl(event, udid, idfa, model, userAgent, oaidValue, AppUtils.userName());
     } catch (e) {
       logger.debug(`report ${event} dropped`, e);
       return;
     }
     try {
-      const { HttpService } = await loadHttp();
-      const res = await HttpService.instance.request(url);
+      const res = await (await restPort()).request(url);
       if (res.code === 0) {
         logger.debug(`report ${event} success`);
         return;
@@ -83,18 +84,18 @@ export class AppUtils {
    * Posts one picture to the object store as multipart "file" under its base name; code 0 carries
    * the stored picture's address. A large picture on a slow line may take minutes: 10-minute limits.
    */
-  static async uploadFile(file: File): Promise<BaseResponse<string>> {
-    const { HttpService, DioMethod } = await loadHttp();
+  static async uploadFile(file: File): Promise<RestEnvelope<string>> {
+    const rest = await restPort();
     const form = new FormData();
     // Only the base name goes out: a picker may hand over a name with its folders.
     const name = file.name.split(/[\\/]/).pop() || 'image.jpg';
     form.append('file', file, name);
     form.append('type', 'image');
-    return HttpService.instance.request<string>('/v1/oss/file', {
+    return rest.request<string>('/v1/oss/file', {
       data: form,
       queryParameters: { type: 'image' },
       options: {
-        method: DioMethod.post,
+        method: 'post',
         headers: { 'Content-Type': 'multipart/form-data' },
         sendTimeout: UPLOAD_TIMEOUT_MS,
         receiveTimeout: UPLOAD_TIMEOUT_MS,

@@ -16,9 +16,7 @@ vi.mock('./sp_utils', () => ({
     },
   },
 }));
-vi.mock('../pages/login/utils/login_utils', () => ({
-  LoginUtils: { getUdid: async () => 'udid-1' },
-}));
+vi.mock('./udid', () => ({ deviceUdid: async () => 'udid-1' }));
 
 import { settings } from '../config/settings';
 import { type ChatFailure, ChatStreamParser, ChatType, ChatUtil, HEAD_TIMEOUT_MS } from './chat_util';

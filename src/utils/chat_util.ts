@@ -1,8 +1,8 @@
-import { md5 } from 'js-md5';
 import { settings } from '../config/settings';
 import { logger } from '../framework/logger';
-import { LoginUtils } from '../pages/login/utils/login_utils';
+import { signText as digest, signingText } from './request_sign';
 import { SpKeys, SpUtils } from './sp_utils';
+import { deviceUdid } from './udid';
 
 /*
  * The streaming AI client: the one way into the AI endpoints, shared by the chat page, the
@@ -77,8 +77,6 @@ export type OnChatData = (piece: string) => void;
 /** How long the request may wait for its response head; the body itself has no limit. */
 export const HEAD_TIMEOUT_MS = 300_000;
 
-const SIGN_CUT = 50;
-const utf8 = new TextEncoder();
 const MARKER = 'data: ';
 
 const PATHS: Record<ChatType, string> = {
@@ -222,17 +220,8 @@ export function encodeForm(fields: Iterable<readonly [string, string]>): string 
   return params.toString();
 }
 
-/** The pieces the signature digests: entries sorted by upper-cased key, texts cut to 50 code units. */
-export function signText(fields: Iterable<readonly [string, unknown]>): string {
-  const entries = [...fields].map(([k, v]) => [k, k.toUpperCase(), v] as const);
-  entries.sort((a, b) => (a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0));
-  let out = '';
-  for (const [k, , v] of entries) {
-    const value = typeof v === 'string' ? v.slice(0, SIGN_CUT) : v === undefined ? 'null' : String(v);
-    out += `${k}=${value}`;
-  }
-  return out;
-}
+/** The pieces the signature digests: the app's one signing rule (utils/request_sign). */
+export const signText = signingText;
 
 function toFieldMap(other: ChatFieldsInput | undefined): Map<string, string> {
   const map = new Map<string, string>();
@@ -310,9 +299,7 @@ export class ChatUtil {
   }
 
   static _getSign(text: string): string {
-    // Bytes, not the string: a value cut at 50 code units may end in half a surrogate pair, which
-    // must digest as the replacement character the way every other UTF-8 encoder writes it.
-    return md5(utf8.encode(text + ChatUtil.securityKey));
+    return digest(text);
   }
 }
 
@@ -338,7 +325,7 @@ async function run(
   let url: string;
   let headers: Headers;
   try {
-    const udid = await LoginUtils.getUdid();
+    const udid = await deviceUdid();
     // Read after the first wait, so that even a failing store never calls back inside askStreamApi.
     const token = SpUtils.instance.getString(SpKeys.userToken, '') ?? '';
     headers = new Headers();

@@ -1,12 +1,16 @@
 import { Container } from '../framework/container';
-import { AiDocumentController } from '../pages/ai_document/controller/ai_document_controller';
-import { LoginController } from '../pages/login/controller/login_controller';
 
 // Registers the app-lifetime controllers before any page shows; they stay for the life of the process.
+// The root view hands them in (they belong to the pages that use them).
+
+/** One app-lifetime controller and the class it is found by. */
+export interface AppController<T extends object = object> {
+  instance: T;
+  key: abstract new (...args: never[]) => T;
+}
+
 export class GlobalAppState {
-  static initApp(): void {
-    const login = Container.put(LoginController.instance, LoginController);
-    const documents = Container.put(new AiDocumentController(), AiDocumentController);
-    login.documentListReload = () => void documents.loadDocumentList({ isRefresh: true });
+  static initApp(controllers: readonly AppController[]): void {
+    for (const c of controllers) Container.put(c.instance, c.key);
   }
 }

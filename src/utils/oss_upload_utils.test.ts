@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppServices } from '../app_services';
 import { BaseResponse } from '../pages/login/model/base_response';
 import { HttpService } from '../pages/login/utils/http_service';
 import type { SimPhoto } from '../platform/photos';
@@ -26,6 +27,7 @@ const file = (name: string) => new File([name], name, { type: 'image/png' });
 let upload: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
+  installAppServices();
   vi.mocked(showLoading).mockClear();
   vi.mocked(dismissAllToast).mockClear();
   simPhotos().pickRequests.length = 0;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppServices } from '../app_services';
 import { Nav } from '../framework/navigator';
 import { haptics } from '../platform/haptics';
 import { keyboard } from '../platform/keyboard';
@@ -14,6 +15,7 @@ interface SimKeyboard {
 const simKeyboard = () => (window as unknown as { __sim: { keyboard: SimKeyboard } }).__sim.keyboard;
 
 beforeEach(async () => {
+  installAppServices();
   localStorage.clear();
   SpUtils.resetForTests();
   await SpUtils.instance.init();

@@ -1,7 +1,6 @@
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { Routes } from '../config/route_names';
 import { Nav } from '../framework/navigator';
-import { AccountManager } from '../pages/login/controller/account_manager';
 import { haptics } from '../platform/haptics';
 import { keyboard } from '../platform/keyboard';
 import './no_splash.css';
@@ -21,11 +20,18 @@ export interface CustomTapProps {
   'aria-checked'?: boolean;
 }
 
+let signedIn: () => boolean = () => false;
+
+/** Start-up hands in the sign-in test of the tap wrapper (the account's stored-token test). */
+export function installSignInCheck(check: () => boolean): void {
+  signedIn = check;
+}
+
 /** What a tap on a `CustomTap` does; shared with controls that cannot be wrapped. */
 export function runCustomTap(onTap: () => void, needLogin: boolean): void {
   // The stored token decides, at the moment of the tap: not the sign-in controller's flag, which
   // stays false until a profile answer arrives.
-  if (needLogin && !AccountManager.instance.isLogin()) {
+  if (needLogin && !signedIn()) {
     void Nav.toNamed(Routes.loginPage);
     return;
   }

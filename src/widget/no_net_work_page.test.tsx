@@ -5,7 +5,7 @@ import { Toasts } from '../framework/toast_host';
 import { type NetStatus, networkPlatform } from '../platform/network';
 import { NoNetWorkPage } from './no_net_work_page';
 
-vi.mock('../pages/bottom_tabbar', () => ({ BottomTabBar: () => <div>fresh shell</div>, SHELL_ROUTE: 'home' }));
+const openShell = () => Nav.offAll(() => <div>fresh shell</div>, { name: 'home' });
 
 let emit: (s: NetStatus) => void;
 let connected: boolean;
@@ -24,7 +24,7 @@ beforeEach(() => {
     connected,
     connectionType: connected ? 'wifi' : 'none',
   }));
-  Nav.offAll(() => <NoNetWorkPage />);
+  Nav.offAll(() => <NoNetWorkPage openShell={openShell} />);
   render(<NavigatorHost />);
 });
 

@@ -1,18 +1,20 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { sp, w } from '../framework/design_units';
 import { Nav } from '../framework/navigator';
-import { BottomTabBar, SHELL_ROUTE } from '../pages/bottom_tabbar';
 import { appPlatform } from '../platform/app';
 import { networkPlatform } from '../platform/network';
 import { showBottomToast } from '../utils/toast_util';
 import { fas, fText, hsb } from './fast_widget';
 
 // Shown in place of the whole stack when the shell starts without a network. It brings a fresh
-// shell back as soon as the phone reports a connection, or when a tap finds one.
+// shell back as soon as the phone reports a connection, or when a tap finds one. The shell hands in
+// how it is brought back (`openShell`), so that this page does not depend on it.
 
 class _NoNetWorkPageState {
   private _connectivitySubscription: (() => void) | null = null;
   private replaced = false;
+
+  constructor(private readonly openShell: () => void) {}
 
   start(): void {
     this._connectivitySubscription = networkPlatform.onChange((status) => {
@@ -36,16 +38,15 @@ class _NoNetWorkPageState {
     if (this.replaced) return;
     this.replaced = true;
     this.dispose();
-    Nav.offAll(() => <BottomTabBar />, { name: SHELL_ROUTE });
+    this.openShell();
   }
 }
 
-export function NoNetWorkPage() {
-  const state = useRef<_NoNetWorkPageState | null>(null);
-  if (!state.current) state.current = new _NoNetWorkPageState();
+export function NoNetWorkPage({ openShell }: { openShell: () => void }) {
+  const [state] = useState(() => new _NoNetWorkPageState(openShell));
 
   useEffect(() => {
-    const s = state.current!;
+    const s = state;
     s.start();
     // At the bottom of the stack the back key leaves the app, as the phone's default does.
     const onBack = () => void appPlatform.exitApp();
@@ -53,13 +54,13 @@ export function NoNetWorkPage() {
     return () => {
       s.dispose();
     };
-  }, []);
+  }, [state]);
 
   return (
     <div
       role="button"
       tabIndex={-1}
-      onClick={() => void state.current?.retry()}
+      onClick={() => void state.retry()}
       style={{
         position: 'absolute',
         inset: 0,

@@ -85,7 +85,7 @@ export const ChatPage = observer(function ChatPage() {
   const accountManager = AccountManager.instance;
 
   useEffect(() => {
-    void controller.loadData();
+    controller.start();
     // The container closes the controller too, but not when a newer chat page took its slot; the
     // stream and the tip timer must end with this page either way.
     return () => controller.dispose();

@@ -49,9 +49,17 @@ export class _HotWriteState {
   list: HotWriteModel[] = [];
   tabController = new TabController(0);
   i: HTMLImageElement | null = null;
+  private requested = false;
 
   constructor() {
-    makeAutoObservable(this, { i: false });
+    makeAutoObservable<_HotWriteState, 'requested'>(this, { i: false, requested: false });
+  }
+
+  /** The first load, once per tab even when its view mounts twice. */
+  start(): void {
+    if (this.requested) return;
+    this.requested = true;
+    void this.getData();
   }
 
   async getData(): Promise<void> {
@@ -78,9 +86,7 @@ export class _HotWriteState {
 export const HotWrite = observer(function HotWrite() {
   usePageController(HotWriteController, () => new HotWriteController());
   const [state] = useState(() => new _HotWriteState());
-  useEffect(() => {
-    void state.getData();
-  }, [state]);
+  useEffect(() => state.start(), [state]);
 
   if (state.loading) return <LoadingView />;
   return (

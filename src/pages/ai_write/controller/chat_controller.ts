@@ -131,6 +131,8 @@ export class ChatController {
 
   private answerText = '';
   private disposed = false;
+  /** Bumped by every start, so that an answer for an earlier mount of the page is dropped. */
+  private session = 0;
   private tipTimer: ReturnType<typeof setTimeout> | undefined;
   private cancelFrame: (() => void) | null = null;
   private readonly document: string | null;
@@ -158,9 +160,18 @@ export class ChatController {
     });
   }
 
+  /** The page is shown: its work starts (again, after a `dispose`, when the page mounts twice). */
+  start(): void {
+    this.disposed = false;
+    this.session++;
+    this.setHistoryLoading(false);
+    void this.loadData();
+  }
+
   /** Loads the next history page and puts its records above the rows already there. */
   async loadData(): Promise<void> {
     if (this.disposed || this.historyLoading) return;
+    const session = this.session;
     this.setHistoryLoading(true);
     const page = this.pageIndex;
     let records: HistoryRecord[] | null = null;
@@ -173,6 +184,7 @@ export class ChatController {
     } catch {
       records = null;
     }
+    if (session !== this.session) return;
     this.setHistoryLoading(false);
     if (this.disposed) return;
     if (!records) {

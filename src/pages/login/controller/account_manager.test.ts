@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppServices } from '../../../app_services';
 import { settings } from '../../../config/settings';
 import { Container } from '../../../framework/container';
 import { preferences } from '../../../platform/preferences';
@@ -37,6 +38,7 @@ async function start(): Promise<AccountManager> {
 }
 
 beforeEach(() => {
+  installAppServices();
   localStorage.clear();
   SpUtils.resetForTests();
   AccountManager.resetForTests();

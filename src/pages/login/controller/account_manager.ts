@@ -7,10 +7,9 @@ import { showCenterToast } from '../../../utils/toast_util';
 import type { BaseResponse } from '../model/base_response';
 import { UserInfo } from '../model/user_info';
 import { loadHttp } from '../utils/http_loader';
-import { LoginController } from './login_controller';
 
 // The signed-in user's token and profile, in memory and in the preferences. The signed-in flag that
-// pages rebuild on lives in LoginController; this class only tells it.
+// pages rebuild on lives in LoginController; this class only tells it, through `onSignInChange`.
 
 export class AccountManager {
   private static _instance: AccountManager | undefined;
@@ -24,6 +23,12 @@ export class AccountManager {
   static resetForTests(): void {
     AccountManager._instance = undefined;
   }
+
+  /**
+   * Told of every sign-in state this class settles (true once a profile answer confirms the stored
+   * token, false on a sign-out). The sign-in controller installs itself here when its module loads.
+   */
+  static onSignInChange: (signedIn: boolean) => void = () => undefined;
 
   /** The profile; empty (every field null) when none is known. */
   userInfo: UserInfo = new UserInfo();
@@ -86,7 +91,7 @@ export class AccountManager {
         if (this.sp.getString(SpKeys.userToken) !== askedFor) return;
         this.saveUserInfo(res.data);
         // 1003 has already signed the user out inside the client.
-        if (res.code !== 1003) LoginController.current.outLogin(true);
+        if (res.code !== 1003) AccountManager.onSignInChange(true);
       },
       (e) => logger.debug('AccountManager: profile refresh failed', e),
     );
@@ -165,7 +170,7 @@ export class AccountManager {
   }
 
   private _signOutLocally(): void {
-    LoginController.current.outLogin(false);
+    AccountManager.onSignInChange(false);
     this.sp.remove(SpKeys.userInfo);
     this.sp.remove(SpKeys.userToken);
     this.userInfo = new UserInfo();

@@ -257,3 +257,6 @@ export class LoginController {
     for (const entry of [...Nav.stack]) if (entry.name === LOGIN_ROUTE) Nav.removeRoute(entry);
   }
 }
+
+// The account code settles the sign-in states; the registered controller's flag follows them.
+AccountManager.onSignInChange = (signedIn) => LoginController.current.outLogin(signedIn);

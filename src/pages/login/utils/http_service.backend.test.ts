@@ -2,6 +2,7 @@
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningBackend, startBackend } from '../../../../dev-backend/server';
+import { installAppServices } from '../../../app_services';
 import { settings } from '../../../config/settings';
 import { UrlPath } from '../../../config/url_path';
 import { SpUtils } from '../../../utils/sp_utils';
@@ -77,6 +78,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  installAppServices();
   tamper = undefined;
   SpUtils.instance.remove('key_user_token');
   await control('reset', {});

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppServices } from '../../../app_services';
 import { settings } from '../../../config/settings';
 import { Container } from '../../../framework/container';
 import { SpUtils } from '../../../utils/sp_utils';
@@ -34,6 +35,7 @@ function sent() {
 }
 
 beforeEach(async () => {
+  installAppServices();
   localStorage.clear();
   AccountManager.resetForTests();
   await reopenPrefs();

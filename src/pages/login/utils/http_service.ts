@@ -5,13 +5,12 @@ import axios, {
   type GenericAbortSignal,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { md5 } from 'js-md5';
 import { APP_VERSION, settings } from '../../../config/settings';
-import { SpKeys, SpUtils } from '../../../utils/sp_utils';
+import { signFields, signingText, signText } from '../../../utils/request_sign';
 import { showBottomToast } from '../../../utils/toast_util';
-import { AccountManager } from '../controller/account_manager';
 import { type JsonTypeName, textOf } from '../generated/json/base/json_convert_content';
 import { BaseListResponse, BaseResponse, MalformedResponseError } from '../model/base_response';
+import { restSession } from './http_session';
 import { LoginUtils } from './login_utils';
 
 // The app's one REST client. Every request is signed by the interceptor below and every answer is
@@ -68,18 +67,8 @@ declare module 'axios' {
   }
 }
 
-/** One UTF-8 string encoder for the whole app; `md5` of a JS string mangles lone surrogates. */
-const utf8 = new TextEncoder();
-
-/**
- * The signing rule shared with the AI stream: entries sorted by upper-cased key (UTF-16 order),
- * each written key=value with texts cut to 50 code units, joined without separators, then digested.
- */
-export function signingText(entries: Iterable<[string, unknown]>): string {
-  const list = [...entries].map(([k, v]) => ({ k, upper: k.toUpperCase(), v }));
-  list.sort((a, b) => (a.upper < b.upper ? -1 : a.upper > b.upper ? 1 : 0));
-  return list.map(({ k, v }) => `${k}=${typeof v === 'string' ? v.substring(0, 50) : textOf(v)}`).join('');
-}
+// The signing rule is the app's one, shared with the AI stream (utils/request_sign).
+export { signingText };
 
 function fullUrlOf(baseURL: string | undefined, url: string): string {
   if (ABSOLUTE_URL.test(url) || !baseURL) return url;
@@ -169,12 +158,12 @@ export class HttpService {
 
   /** MD5, lowercase hex, over the UTF-8 bytes of `text` followed by the signing key. */
   static _getSign(text: string): string {
-    return md5(utf8.encode(text + settings.signKey));
+    return signText(text);
   }
 
   /** The signature of a field map by the shared rule. */
   static signFields(entries: Iterable<[string, unknown]>): string {
-    return HttpService._getSign(signingText(entries));
+    return signFields(entries);
   }
 
   private async _intercept(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -185,7 +174,7 @@ export class HttpService {
       config.url = withQuery(full, query);
       return config;
     }
-    const token = SpUtils.instance.getString(SpKeys.userToken) ?? '';
+    const token = restSession().token();
     // The token is for our own backend only: the maker's site and every other host never see it.
     if (token && url && url.origin === parseUrl(settings.apiBaseUrl)?.origin) {
       config.headers.set('Authorization', token);
@@ -246,7 +235,7 @@ export class HttpService {
     if (response.status !== 200) throw statusError(response, `exception statusCode: ${response.status}`);
     const result = BaseResponse.fromJson<T>(decodeBody(response), type);
     if (result.code === 1003) {
-      void AccountManager.instance.logout();
+      restSession().signedOut();
       showBottomToast('token 已过期，请重新登录');
     }
     return result;
@@ -256,7 +245,7 @@ export class HttpService {
     if (response.status !== 200) throw statusError(response, `err status code: ${response.status}`);
     const result = BaseListResponse.fromJson<T>(decodeBody(response), type);
     if (result.code === 1003 || result.code === 1002) {
-      void AccountManager.instance.logout();
+      restSession().signedOut();
       showBottomToast('token 已失效，请重新登录');
     }
     return result;

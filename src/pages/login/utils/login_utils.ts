@@ -1,32 +1,15 @@
-import { device } from '../../../platform/device';
+import { deviceUdid, resetDeviceUdidForTests } from '../../../utils/udid';
 
-// The device identifier sent as "udid" by the REST client, the AI stream and analytics. Cached for
-// the life of the process and never stored: the platform keeps it stable itself.
-
-let cached = '';
-let pending: Promise<string> | undefined;
+// The device identifier as the sign-in code asks for it; the REST client, the AI stream and
+// analytics share its one cache (utils/udid).
 
 export class LoginUtils {
-  static async getUdid(): Promise<string> {
-    if (cached) return cached;
-    // Concurrent first calls share one platform read.
-    if (!pending) {
-      pending = device
-        .id()
-        .then((id) => {
-          cached = id ?? '';
-          return cached;
-        })
-        .finally(() => {
-          pending = undefined;
-        });
-    }
-    return pending;
+  static getUdid(): Promise<string> {
+    return deviceUdid();
   }
 
   /** Tests only. */
   static resetForTests(): void {
-    cached = '';
-    pending = undefined;
+    resetDeviceUdidForTests();
   }
 }

@@ -1,4 +1,5 @@
 import { logger } from '../../../../../framework/logger';
+import { textOf } from '../../../../../utils/text_of';
 import { UserInfo } from '../../../model/user_info';
 
 // Turns a decoded JSON payload into the type a caller asked for. TypeScript erases types at run
@@ -34,22 +35,9 @@ export type JsonTypeOf<N> = N extends keyof JsonScalars
       ? Record<string, unknown>
       : unknown;
 
-/**
- * The text form of a value: texts as they are, numbers in decimal, true/false, "null" for a missing
- * value, lists as "[a, b]" and maps as "{k: v}". Signing and text conversion share it.
- */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
-  if (value instanceof Date) return value.toISOString();
-  if (typeof value === 'object') {
-    return `{${Object.entries(value as Record<string, unknown>)
-      .map(([k, v]) => `${k}: ${textOf(v)}`)
-      .join(', ')}}`;
-  }
-  return String(value);
-}
+// The text form of a value (texts as they are, numbers in decimal, "null" for a missing value,
+// lists as "[a, b]", maps as "{k: v}"): signing and text conversion share it.
+export { textOf };
 
 const INT_TEXT = /^\s*[+-]?\d+\s*$/;
 const DOUBLE_TEXT = /^\s*[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)\s*$/;
