@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { routePages } from './config/route';
 import { type NamedPush, Nav, NavigatorHost } from './framework/navigator';
 import { ToastHost } from './framework/toast_host';
-import { openShell } from './pages/bottom_tabbar';
 import { AiDocumentController } from './pages/ai_document/controller/ai_document_controller';
+import { openShell } from './pages/bottom_tabbar';
 import { LoginController } from './pages/login/controller/login_controller';
 import { registerSim, registerSimFunction, simEnabled } from './platform/sim';
 import { GlobalAppState } from './utils/global_app_state';
@@ -18,7 +18,16 @@ if (simEnabled) {
   const pushes: NamedPush[] = [];
   Nav.recordPushes((push) => pushes.push(push));
   registerSim('nav', { pushes });
-  void import('./utils/ui_sim');
+  void import('./utils/ui_sim').then(({ results }) =>
+    registerSim('ui', {
+      /** Opens the editor's save-and-send sheet over the current page (loaded on first use). */
+      saveDialog(title: string, delta: { insert: string; attributes?: Record<string, unknown> }[]) {
+        void import('./pages/ai_document/widget/ai_document_save_dialog').then((m) =>
+          m.showAiDocumentSaveDialog(title, delta).then((r) => results.push(r ?? null)),
+        );
+      },
+    }),
+  );
 }
 
 /** The root view: the navigator with the shell as its home page, under the app-wide toast host. */

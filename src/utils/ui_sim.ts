@@ -6,7 +6,8 @@ import { dismissAllToast, showBottomToast, showCenterErrorToast, showCenterToast
 // Test and development builds only: lets the browser tests open the shared dialogs, sheets and
 // toasts directly and read what the dialogs answered. Loaded from my_app behind `simEnabled`.
 
-const results: unknown[] = [];
+/** What the dialogs and sheets opened through here closed with (the root view's additions too). */
+export const results: unknown[] = [];
 
 registerSim('ui', {
   results,
@@ -27,11 +28,5 @@ registerSim('ui', {
   },
   dismissAll() {
     dismissAllToast();
-  },
-  /** Opens the editor's save-and-send sheet over the current page (loaded on first use). */
-  saveDialog(title: string, delta: { insert: string; attributes?: Record<string, unknown> }[]) {
-    void import('../pages/ai_document/widget/ai_document_save_dialog').then((m) =>
-      m.showAiDocumentSaveDialog(title, delta).then((r) => results.push(r ?? null)),
-    );
   },
 });
