@@ -11,5 +11,6 @@ class AppViewController: CAPBridgeViewController {
         bridge?.registerPluginInstance(AdvertisingIdPlugin())
         bridge?.registerPluginInstance(ProcessExitPlugin())
         bridge?.registerPluginInstance(TapSoundPlugin())
+        bridge?.registerPluginInstance(PrintToPdfPlugin())
     }
 }

@@ -5,6 +5,7 @@ import com.getcapacitor.BridgeActivity
 import com.wenyao.app.plugins.AdvertisingIdPlugin
 import com.wenyao.app.plugins.AppWebViewPlugin
 import com.wenyao.app.plugins.OaidPlugin
+import com.wenyao.app.plugins.PrintToPdfPlugin
 import com.wenyao.app.plugins.ProcessExitPlugin
 import com.wenyao.app.plugins.TapSoundPlugin
 import com.wenyao.app.plugins.WechatPlugin
@@ -18,6 +19,7 @@ class MainActivity : BridgeActivity() {
         registerPlugin(AdvertisingIdPlugin::class.java)
         registerPlugin(ProcessExitPlugin::class.java)
         registerPlugin(TapSoundPlugin::class.java)
+        registerPlugin(PrintToPdfPlugin::class.java)
         super.onCreate(savedInstanceState)
         // The page scales its text by the design units; the phone's font-size setting must not scale
         // it a second time.
