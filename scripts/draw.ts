@@ -1,4 +1,6 @@
 // Redraws every picture of the app (or only the files named: `npm run draw -- login/wx_ic.png`).
+
+import { pictures as aiDocumentDialog } from './draw_ai_document_dialog_images';
 import { pictures as aiDocument } from './draw_ai_document_images';
 import { pictures as aiDocumentSave } from './draw_ai_document_save_images';
 import { pictures as aiWrite } from './draw_ai_write_images';
@@ -9,7 +11,17 @@ import { pictures as library } from './draw_library_images';
 import { pictures as login } from './draw_login_images';
 import { pictures as mine } from './draw_mine_images';
 
-const all = [...common, ...login, ...mine, ...hotWrite, ...aiWrite, ...aiDocumentSave, ...library, ...aiDocument];
+const all = [
+  ...common,
+  ...login,
+  ...mine,
+  ...hotWrite,
+  ...aiWrite,
+  ...aiDocumentSave,
+  ...library,
+  ...aiDocument,
+  ...aiDocumentDialog,
+];
 const twice = all.map((p) => p.file).filter((file, i, files) => files.indexOf(file) !== i);
 if (twice.length) throw new Error(`drawn by two scripts: ${twice.join(', ')}`);
 await drawPictures(all, process.argv.slice(2));

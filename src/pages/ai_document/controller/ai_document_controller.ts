@@ -8,6 +8,7 @@ import { detachedEditorState, type EditorMenuState } from '../editor/editor_menu
 import type { QuillController } from '../editor/quill_controller';
 import { AiDocumentItemModel } from '../model/ai_document_item_model';
 import { BottomToolsBarType } from '../model/bottom_tools_bar_model';
+import { AiRewrite } from './ai_rewrite';
 
 // The app-wide controller of the AI document editor: the user's saved documents as a paged list,
 // save and delete, the toolbar's state, the AI rewrite's state, and the keyboard requests of the
@@ -267,8 +268,54 @@ export class AiDocumentController {
 
   // ---- AI rewrite ----
 
+  private readonly rewrite = new AiRewrite(this);
+
   /** Starts a rewrite of the selection with the AI action at `index`. */
   async startAiCreate(index: number): Promise<void> {
-    logger.debug('AiDocumentController: AI rewrite not available yet', index);
+    this.rewrite.start(index);
+  }
+
+  /** "重新写作": one more generation for the same selection, shown at once. */
+  aiCreateAgain(): void {
+    this.rewrite.again();
+  }
+
+  /** "替换所选": the shown answer in place of the selection; the dialog closes. */
+  aiCreateResultReplace(): void {
+    this.rewrite.replace();
+  }
+
+  /** "插入下方": the shown answer on a new line after the selection; the dialog closes. */
+  aiCreateResultInsert(): void {
+    this.rewrite.insertBelow();
+  }
+
+  /** Collapses the dialog's body, waits 300 ms and hides the dialog. */
+  closeDialog(): Promise<void> {
+    return this.rewrite.close();
+  }
+
+  clearAiCreateWrite(): void {
+    this.rewrite.clear();
+  }
+
+  /** The pager's arrows: the previous (-1) or next (+1) answer. */
+  showAiResult(step: -1 | 1): void {
+    this.rewrite.page(step);
+  }
+
+  /** The dialog's stop picture. */
+  stopAiCreate(): void {
+    this.rewrite.stop();
+  }
+
+  /** What insert and replace would put into the document; empty: they are not offered. */
+  get aiResultText(): string {
+    return this.rewrite.resultText;
+  }
+
+  /** The editor page of `editor` is leaving: its dialog goes, its rewrite edits nothing more. */
+  editorClosed(editor: QuillController): void {
+    this.rewrite.editorClosed(editor);
   }
 }
