@@ -71,7 +71,7 @@ export const routePages: readonly AppRouteDef[] = [
   },
   {
     name: Routes.myFootPrint,
-    page: null,
+    page: lazy(() => import('../pages/mine/my_footprint').then((m) => ({ default: m.MyFootPrint }))),
     transition: 'default',
   },
   {
@@ -96,17 +96,17 @@ export const routePages: readonly AppRouteDef[] = [
   },
   {
     name: Routes.myCollect,
-    page: null,
+    page: lazy(() => import('../pages/mine/my_collect').then((m) => ({ default: m.MyCollect }))),
     transition: 'default',
   },
   {
     name: Routes.myPackage,
-    page: null,
+    page: lazy(() => import('../pages/mine/my_package').then((m) => ({ default: m.MyPackage }))),
     transition: 'default',
   },
   {
     name: Routes.myPayDocument,
-    page: null,
+    page: lazy(() => import('../pages/mine/my_pay_document').then((m) => ({ default: m.MyPayDocument }))),
     transition: 'default',
   },
   {
