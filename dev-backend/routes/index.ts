@@ -4,6 +4,7 @@ import { registerCategory } from './category';
 import { registerDocuments } from './documents';
 import { registerGhost } from './ghost';
 import { registerHistory } from './history';
+import { registerHome } from './home';
 import { registerMineLists } from './mine_lists';
 import { registerOssUpload } from './oss';
 import { registerSearch } from './search';
@@ -23,4 +24,5 @@ export const apiAreas: ((api: Hono<Env>, ctx: BackendContext) => void)[] = [
   registerMineLists,
   registerGhost,
   registerDocuments,
+  registerHome,
 ];

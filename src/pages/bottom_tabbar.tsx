@@ -29,7 +29,7 @@ function WhitePage() {
 }
 
 // Tabs whose pages arrive later show a white page until then.
-const HomeIndex: ComponentType = WhitePage;
+const HomeIndex: ComponentType = lazy(() => import('./home/home_index').then((m) => ({ default: m.HomeIndex })));
 const AiDocumentIndex: ComponentType = lazy(() =>
   import('./ai_document/ai_document_inedx').then((m) => ({ default: m.AiDocumentIndex })),
 );
