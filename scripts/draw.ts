@@ -4,6 +4,7 @@ import { pictures as aiDocumentDialog } from './draw_ai_document_dialog_images';
 import { pictures as aiDocument } from './draw_ai_document_images';
 import { pictures as aiDocumentSave } from './draw_ai_document_save_images';
 import { pictures as aiWrite } from './draw_ai_write_images';
+import { pictures as homeDetail } from './draw_home_detail_images';
 import { pictures as hotWrite } from './draw_hot_write_images';
 import { pictures as common } from './draw_images';
 import { drawPictures } from './draw_lib';
@@ -21,6 +22,7 @@ const all = [
   ...library,
   ...aiDocument,
   ...aiDocumentDialog,
+  ...homeDetail,
 ];
 const twice = all.map((p) => p.file).filter((file, i, files) => files.indexOf(file) !== i);
 if (twice.length) throw new Error(`drawn by two scripts: ${twice.join(', ')}`);
