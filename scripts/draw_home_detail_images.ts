@@ -1,4 +1,4 @@
-// The home tab's and the detail page's pictures (public/static/images/home/) and the detail page
+// The home tab's pictures (public/static/images/home/) and the detail page's
 // (public/static/images/detail/, common/white_back_ic.png).
 // Run: node --import tsx scripts/draw_home_detail_images.ts [file ...] (or `npm run draw` for every picture)
 import { BLUE, drawIfMain, type Picture } from './draw_lib';
