@@ -53,6 +53,12 @@ async function lastPush(app: AppDriver) {
   return all[all.length - 1];
 }
 
+/** Back on the shell after a push (the pushed page may be built by now, or only warned about). */
+async function backHome(app: AppDriver) {
+  if ((await app.top.getAttribute('data-route')) !== 'home') await app.back();
+  await expect(app.top).toHaveAttribute('data-route', 'home');
+}
+
 async function storedEdition(app: AppDriver): Promise<unknown> {
   return app.page.evaluate(() => {
     const v = localStorage.getItem('CapacitorStorage.homeDocumentType');
@@ -115,7 +121,7 @@ test('choosing 生活版 under work stores it, swaps label and grid, keeps the f
   expect(await app.log({ path: '/index/docuList' })).toHaveLength(1);
   await home(app).getByRole('search').click();
   expect(await lastPush(app)).toEqual({ name: '/searchPage', args: { type: 1 } });
-  await app.back();
+  await backHome(app);
 
   // The current edition chosen again is stored again and shimmers again.
   await editionSwitch(app).click();
@@ -128,8 +134,10 @@ test('handoffs: a category, all categories, and a card signed out and signed in'
   await openHome(app);
   await home(app).getByRole('button', { name: '工作总结' }).first().click();
   expect(await lastPush(app)).toEqual({ name: '/categorySearchList', args: { value: '工作总结', cid: 107 } });
+  await backHome(app);
   await home(app).getByRole('button', { name: '全部分类' }).click();
   expect(await lastPush(app)).toEqual({ name: '/cateGoryIndex' });
+  await backHome(app);
 
   await home(app).getByRole('button', { name: '职场范文 第1篇' }).click();
   await expect(app.top).toHaveAttribute('data-route', '/loginPage');
@@ -140,8 +148,7 @@ test('a card signed in opens the detail page with its id, the id-less card with 
   await openHome(app, { signedIn: true });
   await home(app).getByRole('button', { name: '职场范文 第2篇' }).click();
   expect(await lastPush(app)).toEqual({ name: '/documentDetail', args: { id: 1002 } });
-  await app.page.evaluate(() => (window as unknown as { __sim: { back(): void } }).__sim.back());
-  await expect(app.top).toHaveAttribute('data-route', 'home');
+  await backHome(app);
   const hot = section(app, '职场热门');
   await hot.getByRole('button', { name: '述职报告', exact: true }).click();
   await hot.getByRole('button', { name: '述职报告 无编号' }).click();
