@@ -11,10 +11,12 @@ import { drawPictures } from './draw_lib';
 import { pictures as library } from './draw_library_images';
 import { pictures as login } from './draw_login_images';
 import { pictures as mine } from './draw_mine_images';
+import { pictures as shell } from './draw_shell_images';
 
 const all = [
   ...common,
   ...login,
+  ...shell,
   ...mine,
   ...hotWrite,
   ...aiWrite,

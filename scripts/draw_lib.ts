@@ -17,10 +17,15 @@ export interface Picture {
   height: number;
   /** Device pixels per CSS pixel: 3 (sharp on phones) unless given. */
   scale?: number;
+  /** Drawn on white without an alpha channel (app icons that must be opaque). */
+  opaque?: boolean;
+  /** The folder `file` is below, from the project root: public/static/images/ unless given. */
+  root?: string;
   svg: string;
 }
 
-const OUT = resolve(import.meta.dirname, '../public/static/images');
+const PROJECT = resolve(import.meta.dirname, '..');
+const OUT = resolve(PROJECT, 'public/static/images');
 
 /** Draws `pictures` (only those whose file is in `only`, when it names any). */
 export async function drawPictures(pictures: Picture[], only: string[] = []): Promise<void> {
@@ -37,12 +42,13 @@ export async function drawPictures(pictures: Picture[], only: string[] = []): Pr
       }
       await page.setViewportSize({ width: p.width, height: p.height });
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" style="display:block" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">${p.svg}</svg>`;
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+      const background = p.opaque ? '#ffffff' : 'transparent';
+      await page.setContent(`<html><body style="margin:0;background:${background}">${svg}</body></html>`);
       const png = await page.screenshot({
-        omitBackground: true,
+        omitBackground: !p.opaque,
         clip: { x: 0, y: 0, width: p.width, height: p.height },
       });
-      const out = resolve(OUT, p.file);
+      const out = resolve(p.root ? resolve(PROJECT, p.root) : OUT, p.file);
       mkdirSync(dirname(out), { recursive: true });
       writeFileSync(out, png);
       console.log(`drew ${p.file}`);

@@ -46,11 +46,20 @@ describe('the declared plugins', () => {
     expect({ name: p.name, methods: p.methods, events: p.events }).toEqual(expected);
   });
 
+  it('finds an interface that another platform module declares', () => {
+    const [p] = pluginsInSource("const X = registerPlugin<Shared>('Shared');", 'x.ts', [
+      'export interface Shared { go(): Promise<void>; }',
+    ]);
+    expect(p.methods).toEqual(['go']);
+  });
+
   it.each([
     ["registerPlugin('Bare')", /names no interface/],
     ["registerPlugin<Elsewhere>('Imported')", /Elsewhere of plugin Imported is not declared/],
+    ['registerPlugin<P>(PLUGIN_NAME)', /names no literal plugin/],
+    ["registerPlugin<P & Q>('Mixed')", /names no literal plugin/],
   ])('refuses %s, whose methods it cannot know', (source, message) => {
-    expect(() => pluginsInSource(source, 'x.ts')).toThrow(message);
+    expect(() => pluginsInSource(`interface P { go(): Promise<void>; }\n${source}`, 'x.ts')).toThrow(message);
   });
 });
 

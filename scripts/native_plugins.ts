@@ -129,19 +129,28 @@ function findTypeBody(src: string, name: string): string | null {
   return balanced(src, m.index + m[0].length - 1);
 }
 
-/** Every `registerPlugin<Interface>('Name')` of a source with the interface's members. */
-export function pluginsInSource(source: string, file: string): PluginShape[] {
+/**
+ * Every `registerPlugin<Interface>('Name')` of a source with the interface's members. The interface
+ * is looked up in the source itself, then in `others` (the other platform modules). A call this
+ * cannot read (no interface named, a name that is not a literal) is an error, never a plugin skipped.
+ */
+export function pluginsInSource(source: string, file: string, others: string[] = []): PluginShape[] {
   const src = stripComments(source);
   const out: PluginShape[] = [];
   const re = /\bregisterPlugin\s*(?:<\s*([A-Za-z_$][\w$]*)\s*>)?\s*\(\s*(['"`])([^'"`]+)\2/g;
+  let read = 0;
   for (let m = re.exec(src); m; m = re.exec(src)) {
+    read++;
     const [, iface, , name] = m;
     if (!iface) throw new Error(`${file}: registerPlugin('${name}') names no interface, so its methods are unknown`);
-    const body = findTypeBody(src, iface);
-    if (body === null)
-      throw new Error(`${file}: the interface ${iface} of plugin ${name} is not declared in this file`);
+    const body = [src, ...others.map(stripComments)].map((s) => findTypeBody(s, iface)).find((b) => b !== null);
+    if (body === undefined || body === null) {
+      throw new Error(`${file}: the interface ${iface} of plugin ${name} is not declared in src/platform/`);
+    }
     out.push({ name, file, ...typeMembers(body) });
   }
+  const calls = [...src.matchAll(/\bregisterPlugin\s*[<(]/g)].length;
+  if (calls !== read) throw new Error(`${file}: a registerPlugin call that names no literal plugin and one interface`);
   return out;
 }
 
@@ -149,7 +158,14 @@ export function pluginsInSource(source: string, file: string): PluginShape[] {
 export function declaredPlugins(root: string): PluginShape[] {
   const dir = join(root, 'src', 'platform');
   const files = walk(dir, (p) => /\.tsx?$/.test(p) && !/\.test\.tsx?$/.test(p));
-  return files.flatMap((f) => pluginsInSource(readFileSync(f, 'utf8'), relative(root, f)));
+  const sources = files.map((f) => readFileSync(f, 'utf8'));
+  return files.flatMap((f, i) =>
+    pluginsInSource(
+      sources[i],
+      relative(root, f),
+      sources.filter((_, j) => j !== i),
+    ),
+  );
 }
 
 function emitted(src: string): string[] {
