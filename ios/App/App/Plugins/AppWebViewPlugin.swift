@@ -164,7 +164,7 @@ public class AppWebViewPlugin: CAPPlugin, CAPBridgedPlugin {
         view.isHidden = !visible
     }
 
-    private func number(_ v: JSValue?) -> CGFloat {
+    private func number(_ v: Any?) -> CGFloat {
         if let n = v as? NSNumber { return CGFloat(truncating: n) }
         return 0
     }
