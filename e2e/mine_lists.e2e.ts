@@ -83,6 +83,8 @@ test('rows: pages and size with two blanks, the type icon, the timeline lengths'
     ['没有类型的文档', '共2页  2.3k', 'p_ic'],
   ];
   for (const [title, size, icon] of cases) {
+    // innerText, as the user reads it: the two blanks stay two.
+    // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what is checked
     const texts = await row(title).evaluate((el) => (el as HTMLElement).innerText);
     if (size) expect(texts).toContain(size);
     else expect(texts).not.toContain('共');

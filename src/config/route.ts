@@ -86,7 +86,7 @@ export const routePages: readonly AppRouteDef[] = [
   },
   {
     name: Routes.ghostIndex,
-    page: null,
+    page: lazy(() => import('../pages/ghost/ghost_index').then((m) => ({ default: m.GhostIndex }))),
     transition: 'default',
   },
   {
