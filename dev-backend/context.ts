@@ -40,6 +40,8 @@ export interface LoggedRequest {
   streamEvents?: number;
   /** A control script shaped or replaced the answer. */
   scripted?: boolean;
+  /** Multipart requests: the file parts as received (field name, file name, size and bytes as text). */
+  parts?: { field: string; filename: string; size: number; text: string }[];
 }
 
 export interface StreamScript {
@@ -76,6 +78,8 @@ export interface Script extends StreamScript {
   data?: unknown;
   status?: number;
   delayMs?: number;
+  /** The answer waits until `POST /__control/release {"hold": <this name>}` (or goes at once after one). */
+  hold?: string;
   drop?: boolean;
   malformed?: boolean;
   body?: string;

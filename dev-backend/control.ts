@@ -18,10 +18,39 @@ export function normalisePath(path: string): string {
 export class Control {
   log: LoggedRequest[] = [];
   private scripts: LiveScript[] = [];
+  /** Held answers by name: released ones let every answer through, the others wait. */
+  private holds = new Map<string, { released: boolean; waiting: (() => void)[] }>();
 
   reset(): void {
     this.log = [];
     this.scripts = [];
+    for (const h of this.holds.values()) for (const go of h.waiting) go();
+    this.holds.clear();
+  }
+
+  private holdOf(name: string) {
+    let h = this.holds.get(name);
+    if (!h) {
+      h = { released: false, waiting: [] };
+      this.holds.set(name, h);
+    }
+    return h;
+  }
+
+  /** Resolves once the hold `name` is released. */
+  waitFor(name: string): Promise<void> {
+    const h = this.holdOf(name);
+    if (h.released) return Promise.resolve();
+    return new Promise((go) => h.waiting.push(go));
+  }
+
+  /** Lets the answers held under `name` go; gives how many were waiting. */
+  release(name: string): number {
+    const h = this.holdOf(name);
+    h.released = true;
+    const waiting = h.waiting.splice(0);
+    for (const go of waiting) go();
+    return waiting.length;
   }
 
   /**
@@ -71,6 +100,11 @@ export async function handleControl(c: Ctx, control: Control, state: BackendStat
     if (name === 'script' && method === 'POST') {
       const error = control.add(await body());
       return error ? c.json({ ok: false, error }, 400) : c.json({ ok: true });
+    }
+    if (name === 'release' && method === 'POST') {
+      const { hold } = await body();
+      if (typeof hold !== 'string' || hold === '') return c.json({ ok: false, error: '"hold" is a name' }, 400);
+      return c.json({ ok: true, released: control.release(hold) });
     }
     if (name === 'token' && method === 'POST') {
       const { user } = await body();

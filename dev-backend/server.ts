@@ -79,6 +79,8 @@ function alreadySent(res: Response): boolean {
   return res === RESPONSE_ALREADY_SENT || res.headers.get('x-hono-already-sent') !== null;
 }
 
+const MAX_HEADER_BYTES = 256 * 1024;
+
 const MALFORMED_BODY = '{"code":0,"msg":"操作成功","data":{"unterminated":';
 
 function rawQuery(url: string | undefined): string {
@@ -207,6 +209,7 @@ function originApp({ origin, ctx, control }: OriginSetup, routes: (app: Hono<Env
       const entry = c.var.entry;
       entry.scripted = true;
       if (script.delayMs) await delay(script.delayMs);
+      if (script.hold) await control.waitFor(script.hold);
       const status = (script.status ?? 200) as 200;
       if (script.drop) {
         entry.dropped = true;
@@ -345,6 +348,9 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
       const server = createAdaptorServer({
         fetch: (req, env) => apps.get(origin)?.fetch(req, env) ?? new Response(null, { status: 503 }),
         hostname: host,
+        // Long signed queries (a proofreading text goes in the query, 9 bytes a Chinese character)
+        // pass Node's default 16 KB header limit.
+        serverOptions: { maxHeaderSize: MAX_HEADER_BYTES },
       }) as Server;
       await listen(server, opts.ports[origin], host);
       servers.push(server);

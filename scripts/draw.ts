@@ -12,6 +12,7 @@ import { pictures as library } from './draw_library_images';
 import { pictures as login } from './draw_login_images';
 import { pictures as mine } from './draw_mine_images';
 import { pictures as shell } from './draw_shell_images';
+import { pictures as tools } from './draw_tools_images';
 
 const all = [
   ...common,
@@ -25,6 +26,7 @@ const all = [
   ...aiDocument,
   ...aiDocumentDialog,
   ...homeDetail,
+  ...tools,
 ];
 const twice = all.map((p) => p.file).filter((file, i, files) => files.indexOf(file) !== i);
 if (twice.length) throw new Error(`drawn by two scripts: ${twice.join(', ')}`);

@@ -10,6 +10,7 @@ import { registerOssUpload } from './oss';
 import { registerSearch } from './search';
 import { registerStream } from './stream';
 import { registerTemplates } from './templates';
+import { registerTools } from './tools';
 import { registerUser } from './user';
 
 /** The API origin's endpoints, one registration per area. Add a line here for a new area. */
@@ -25,4 +26,5 @@ export const apiAreas: ((api: Hono<Env>, ctx: BackendContext) => void)[] = [
   registerGhost,
   registerDocuments,
   registerHome,
+  registerTools,
 ];

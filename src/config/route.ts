@@ -76,12 +76,12 @@ export const routePages: readonly AppRouteDef[] = [
   },
   {
     name: Routes.toolsDetail,
-    page: null,
+    page: lazy(() => import('../pages/tools/tools_detail').then((m) => ({ default: m.ToolsDetail }))),
     transition: 'default',
   },
   {
     name: Routes.textErrorPage,
-    page: null,
+    page: lazy(() => import('../pages/tools/text_error_page').then((m) => ({ default: m.TextErrorPage }))),
     transition: 'default',
   },
   {

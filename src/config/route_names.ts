@@ -1,4 +1,5 @@
 import type { HotWriteModelFuncVOS } from '../pages/hot_write/model/hot_write_model';
+import type { ToolType } from '../pages/tools/controller/tool_enum';
 
 // The names of the routes of the table in `route.ts`, and the argument map each route's page reads.
 // A page pushes a route by its constant (`Nav.toNamed(Routes.documentDetail, { id })`): a name that
@@ -32,9 +33,6 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
-/** The input and output kinds of the conversion tools, as the tools tab hands them to "/toolsDetail". */
-export type ToolKind = 'word' | 'pdf' | 'excel' | 'html' | 'png' | 'text' | 'music' | 'image';
-
 /** "/aiDocumentCreate": a saved document (its list item's map), or a library document handed over as HTML. */
 export type AiDocumentCreateArgs =
   | { title: string | null; content: string; id: number; [key: string]: unknown }
@@ -58,7 +56,7 @@ export interface AppRouteArgs {
   '/aiWriteChatIndex': { get_document: string | null } | undefined;
   '/hotWriteDetail': { data: HotWriteModelFuncVOS };
   '/myFootPrint': undefined;
-  '/toolsDetail': { pageTitle: string; uploadType: ToolKind; convertType: ToolKind };
+  '/toolsDetail': { pageTitle: string; uploadType: ToolType; convertType: ToolType };
   '/textErrorPage': undefined;
   '/ghostIndex': undefined;
   '/categorySearchList': { value: string; cid: number };

@@ -34,7 +34,7 @@ const AiDocumentIndex: ComponentType = lazy(() =>
   import('./ai_document/ai_document_inedx').then((m) => ({ default: m.AiDocumentIndex })),
 );
 const HotWrite: ComponentType = lazy(() => import('./hot_write/hot_write').then((m) => ({ default: m.HotWrite })));
-const ToolsIndex: ComponentType = WhitePage;
+const ToolsIndex: ComponentType = lazy(() => import('./tools/tools_index').then((m) => ({ default: m.ToolsIndex })));
 const MineIndex: ComponentType = lazy(() => import('./mine/mine_index').then((m) => ({ default: m.MineIndex })));
 
 export interface TabItem {

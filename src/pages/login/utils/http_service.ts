@@ -38,12 +38,12 @@ export interface RequestOptions {
 }
 
 export type QueryMap = Record<string, unknown>;
-export type RequestBody = Record<string, unknown> | FormData;
+export type RequestBody = Record<string, unknown> | readonly unknown[] | FormData;
 
 export interface RequestArgs {
   /** Used only when no `options` are given. */
   method?: DioMethod;
-  /** The body: a map is sent as JSON, a FormData as multipart. A GET or HEAD sends no body. */
+  /** The body: a map or a list is sent as JSON, a FormData as multipart. A GET or HEAD sends no body. */
   data?: RequestBody | null;
   /** The query; the caller's map is never changed. An undefined value leaves its key out. */
   queryParameters?: QueryMap | null;

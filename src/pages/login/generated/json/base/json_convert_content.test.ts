@@ -133,7 +133,7 @@ describe('maps and models', () => {
   it('does not take inherited object members for registered models', () => {
     debugLines();
     expect(convert.asT({}, 'toString')).toBeNull();
-    expect(Object.keys(JsonConvert._convertFuncMap)).toEqual(['UserInfo']);
+    expect(Object.keys(JsonConvert._convertFuncMap)).toEqual(['UserInfo', 'IncorrectWordsFrag']);
   });
 });
 

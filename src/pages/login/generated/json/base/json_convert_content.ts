@@ -1,5 +1,6 @@
 import { logger } from '../../../../../framework/logger';
 import { textOf } from '../../../../../utils/text_of';
+import { IncorrectWordsFrag } from '../../../../tools/model/incorrect_words_frag';
 import { UserInfo } from '../../../model/user_info';
 
 // Turns a decoded JSON payload into the type a caller asked for. TypeScript erases types at run
@@ -12,7 +13,7 @@ type Factory = (json: Record<string, unknown>) => unknown;
 /** Model types by their registered name; a model added to `_convertFuncMap` is added here too. */
 export interface JsonModels {
   UserInfo: UserInfo;
-  // IncorrectWordsFrag: IncorrectWordsFrag;  (joins with the proofreading model)
+  IncorrectWordsFrag: IncorrectWordsFrag;
 }
 
 export interface JsonScalars {
@@ -94,7 +95,7 @@ export class JsonConvert {
     if (!JsonConvert._map) {
       JsonConvert._map = {
         UserInfo: (json) => UserInfo.fromJson(json),
-        // IncorrectWordsFrag: (json) => IncorrectWordsFrag.fromJson(json),  (joins with the proofreading model)
+        IncorrectWordsFrag: (json) => IncorrectWordsFrag.fromJson(json),
       };
     }
     return JsonConvert._map;
