@@ -110,7 +110,6 @@ test.describe('save-and-send sheet', () => {
     await expect(word).toHaveAttribute('aria-checked', 'true');
     await expect(pdf.locator('img')).toHaveAttribute('src', /save_un_select\.png$/);
     await expect(app.page.getByRole('button', { name: '一键发送 WORD' })).toBeVisible();
-    await app.page.screenshot({ path: test.info().outputPath('sheet.png') });
   });
 
   test('the close picture closes with 1, a tap above the panel and the back key with none', async ({ app }) => {

@@ -16,6 +16,7 @@ import { ParagraphSelection } from './editor/paragraph_selection';
 import { QuillController } from './editor/quill_controller';
 import { keepEditorFocus, QuillEditorView } from './editor/quill_editor_view';
 import { BottomToolsBarType } from './model/bottom_tools_bar_model';
+import { AiDocumentAiDialog } from './widget/ai_document_ai_dialog';
 import { AiDocumentBottomToolsBar } from './widget/ai_document_bottom_tools_bar';
 import { showAiDocumentSaveDialog } from './widget/ai_document_save_dialog';
 
@@ -129,6 +130,8 @@ export class _AiDocumentCreateState {
 
   dispose(): void {
     this.paragraph.dispose();
+    // The app-lifetime controller would keep this page's AI dialog up over the next editor.
+    this.documentController.editorClosed(this._controller);
   }
 }
 
@@ -215,6 +218,7 @@ export const AiDocumentCreate = observer(function AiDocumentCreate() {
         <AiDocumentBottomToolsBar documentController={dc} controller={state._controller} />
       </div>
       {dc.aiDialogShown && <div aria-hidden style={{ position: 'absolute', inset: 0, zIndex: 10 }} />}
+      <AiDocumentAiDialog controller={dc} />
     </div>
   );
 });
