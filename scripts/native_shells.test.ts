@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -143,5 +144,15 @@ describe('the shells and the plugin list', () => {
     const text = read(file);
     expect(plugins.length).toBeGreaterThan(5);
     expect(plugins.filter((n) => !text.includes(entry(n)))).toEqual([]);
+  });
+});
+
+describe('the committed shells', () => {
+  it('hold no build output, copied web build or generated configuration', () => {
+    const tracked = execFileSync('git', ['ls-files', 'android', 'ios'], { cwd: root, encoding: 'utf8' }).split('\n');
+    expect(tracked.length).toBeGreaterThan(20);
+    const generated =
+      /(^|\/)(build|\.gradle|\.kotlin|\.idea|Pods|DerivedData|xcuserdata)\/|\/public\/|capacitor\.(config|plugins)\.json$|\/res\/xml\/config\.xml$|\.(apk|aab|ipa)$/;
+    expect(tracked.filter((f) => generated.test(f) && !f.endsWith('/build/.npmkeep'))).toEqual([]);
   });
 });
