@@ -124,8 +124,17 @@ test('a refresh asks page 1 and replaces the rows; a refused one keeps them and 
 });
 
 test('已购资料包 shows 暂无记录 and asks nothing', async ({ app }) => {
-  await openTile(app, '已购资料包');
+  await app.open({ token: await app.token() });
+  await app.page.getByRole('tab', { name: '我的' }).click();
+  await expect(app.page.getByText('我的文档')).toBeVisible();
+  await app.page.waitForLoadState('networkidle');
+  const before = (await app.log({ origin: 'api' })).length;
+  await app.page
+    .getByRole('tabpanel', { name: '我的' })
+    .getByRole('button', { name: '已购资料包', exact: true })
+    .click();
+  await expect(app.top.getByRole('heading', { name: '已购资料包' })).toBeVisible();
   await expect(app.top.getByText('暂无记录')).toBeVisible();
-  const asked = (await app.log({ origin: 'api' })).map((r) => r.path);
-  expect(asked.filter((p) => p !== '/v1/user/')).toEqual([]);
+  await app.page.waitForTimeout(500);
+  expect((await app.log({ origin: 'api' })).slice(before)).toEqual([]);
 });

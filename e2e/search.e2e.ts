@@ -150,6 +150,16 @@ test.describe('search results', () => {
     ]);
   });
 
+  test('a swipe selects the other tab once the pages rest there', async ({ app }) => {
+    await openRoute(app, '/searchResultPage', { searchValue: '合同' });
+    await expect(cards(app)).toHaveCount(10);
+    const pages = app.top.getByRole('tabpanel', { name: 'WORD文档' }).locator('..');
+    await pages.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'smooth' }));
+    await expect(app.top.getByRole('tab', { name: 'PDF文档' })).toHaveAttribute('aria-selected', 'true');
+    await expect(grid(app).getByRole('button', { name: /合同 PDF 第1份/ })).toBeVisible();
+    expect((await resultQueries(app)).map((q) => q.type)).toEqual(['1', '2']);
+  });
+
   test('a Word answer held back past the switch to PDF never shows; the next load asks PDF page 2', async ({ app }) => {
     await app.script({ path: RESULT, times: 1, delayMs: 1500 });
     await openRoute(app, '/searchResultPage', { searchValue: '合同' });

@@ -92,6 +92,7 @@ export class PagedList<T, M = undefined> {
       closed: observable,
       refresh: action,
       close: action,
+      reopen: action,
       apply: action,
     });
   }
@@ -172,6 +173,11 @@ export class PagedList<T, M = undefined> {
     })();
     this.moreRun = run;
     return run;
+  }
+
+  /** Undoes `close` for a page that comes back (a second mount): refreshes work again. */
+  reopen(): void {
+    this.closed = false;
   }
 
   /** The page is leaving: nothing that arrives later changes the list. */

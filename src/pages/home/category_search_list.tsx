@@ -54,6 +54,7 @@ export const CategorySearchList = observer(function CategorySearchList() {
   const [list] = useState(() => categoryList(cid));
 
   useEffect(() => {
+    list.reopen();
     void list.refresh();
     return () => list.close();
   }, [list]);

@@ -103,6 +103,7 @@ function DayHeader({ day }: { day: string | undefined }) {
 export const MyDocumentListPage = observer(function MyDocumentListPage(settings: MyDocumentListSettings) {
   const [list] = useState(() => myDocumentList(settings));
   useEffect(() => {
+    list.reopen();
     void list.refresh();
     return () => list.close();
   }, [list]);

@@ -62,6 +62,10 @@ export class SearchResultController {
     return this.list.refresh('reload');
   }
 
+  onInit(): void {
+    this.list.reopen();
+  }
+
   onClose(): void {
     this.list.close();
   }
