@@ -389,3 +389,10 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
     },
   };
 }
+
+/** Serves a built app folder alone on `port` (a second build beside the one a backend serves). */
+export async function serveBuiltApp(dir: string, port: number, host = '127.0.0.1'): Promise<() => Promise<void>> {
+  const server = serveApp(dir);
+  await listen(server, port, host);
+  return () => shut(server);
+}

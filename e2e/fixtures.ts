@@ -26,6 +26,8 @@ export interface OpenOptions {
   query?: Record<string, string>;
   /** Start offline. */
   offline?: boolean;
+  /** Another build of the app, served elsewhere (default: the backend's own app port). */
+  appOrigin?: string;
 }
 
 export class AppDriver {
@@ -69,7 +71,8 @@ export class AppDriver {
     const q = new URLSearchParams(opts.query ?? {});
     if (opts.platform) q.set('platform', opts.platform);
     const qs = q.toString();
-    await this.page.goto(`http://127.0.0.1:${this.backend.appPort}/${qs ? `?${qs}` : ''}`);
+    const origin = opts.appOrigin ?? `http://127.0.0.1:${this.backend.appPort}`;
+    await this.page.goto(`${origin}/${qs ? `?${qs}` : ''}`);
   }
 
   /** The route layer that receives input. */

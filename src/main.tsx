@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { logger } from './framework/logger';
 // antd-mobile's base styles before the app's own, so that the app's fonts, colours and theme
@@ -25,10 +26,18 @@ async function startApp(): Promise<void> {
     // The app still starts: an unreadable store reads as a fresh install.
     logger.debug('preferences could not be opened', e);
   }
-  // StrictMode stays off: it mounts every page twice in development, and a page's controller is
-  // registered in the container exactly once per page, on creation.
+  // Development builds mount under StrictMode: every page mounts twice, so a page's work that is
+  // not stopped by its effect's cleanup shows at once (docs/architecture.md).
   // render() mounts on a later turn; the account start below runs to its end before that.
-  createRoot(el).render(<MyApp />);
+  createRoot(el).render(
+    import.meta.env.DEV ? (
+      <StrictMode>
+        <MyApp />
+      </StrictMode>
+    ) : (
+      <MyApp />
+    ),
+  );
   void AccountManager.instance.init();
 }
 

@@ -17,7 +17,13 @@ if (simEnabled) {
   // Every named push, known or not, so that a test can check a handoff to a page not built yet.
   const pushes: NamedPush[] = [];
   Nav.recordPushes((push) => pushes.push(push));
-  registerSim('nav', { pushes });
+  registerSim('nav', {
+    pushes,
+    /** The names of the routes whose pages are built. */
+    get built(): string[] {
+      return routePages.filter((r) => r.page !== null).map((r) => r.name);
+    },
+  });
   void import('./utils/ui_sim').then(({ results }) =>
     registerSim('ui', {
       /** Opens the editor's save-and-send sheet over the current page (loaded on first use). */
@@ -30,9 +36,14 @@ if (simEnabled) {
   );
 }
 
+// The root view is built once per process; StrictMode (development) builds its state twice.
+let rootBuilt = false;
+
 /** The root view: the navigator with the shell as its home page, under the app-wide toast host. */
 export function MyApp() {
   useState(() => {
+    if (rootBuilt) return true;
+    rootBuilt = true;
     // The app-lifetime controllers are registered before the first page is built.
     const login = LoginController.instance;
     const documents = new AiDocumentController();

@@ -61,14 +61,17 @@ export class _CreateDetailState {
   private disposed = false;
   /** Set when the stream has ended: whether it failed. */
   private ended: boolean | null = null;
+  /** Bumped by every start: the callbacks of a stream of an earlier mount change nothing. */
+  private session = 0;
 
   constructor() {
-    makeObservable<_CreateDetailState, 'finish' | 'drawFrame' | 'showEnd'>(this, {
+    makeObservable<_CreateDetailState, 'finish' | 'drawFrame' | 'showEnd' | 'setFresh'>(this, {
       answer: observable,
       generating: observable,
       finish: action,
       drawFrame: action,
       showEnd: action,
+      setFresh: action,
     });
   }
 
@@ -78,18 +81,35 @@ export class _CreateDetailState {
     this.pageTitle = typeof args.pageTitle === 'string' ? args.pageTitle : '';
   }
 
+  /** The page is shown: the answer is asked for (afresh when the page mounts a second time). */
+  start(): void {
+    this.disposed = false;
+    this.ended = null;
+    this.pending = '';
+    this.lastDraw = Number.NEGATIVE_INFINITY;
+    this.setFresh();
+    this.requestChat();
+  }
+
+  private setFresh(): void {
+    this.answer = '';
+    this.generating = true;
+  }
+
   requestChat(): void {
     const id = /^-?\d+$/.test(this.funcId) ? Number.parseInt(this.funcId, 10) : undefined;
+    const session = ++this.session;
+    const current = () => session === this.session;
     ChatUtil.askStreamApi(
       '',
       ChatType.function,
-      () => this.finish(false),
-      (piece) => this.onData(piece),
+      () => current() && this.finish(false),
+      (piece) => current() && this.onData(piece),
       {
         funcId: id,
         other: this.param,
         // A stop before the answer began is the user's own doing, not a network error.
-        onError: (failure) => this.finish(failure.reason !== 'cancelled'),
+        onError: (failure) => current() && this.finish(failure.reason !== 'cancelled'),
       },
     );
   }
@@ -203,7 +223,7 @@ export const CreateDetail = observer(function CreateDetail() {
   });
 
   useEffect(() => {
-    state.requestChat();
+    state.start();
     // Ends the stream as soon as the page is closed, not when its exit animation is over.
     const stopOnClose = route
       ? reaction(

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { UrlPath } from '../../config/url_path';
-import { Container } from '../../framework/container';
 import { sp, w } from '../../framework/design_units';
 import { isIOS } from '../../platform/kind';
 import { closeTopRoute } from '../../utils/route_actions';
@@ -55,8 +54,7 @@ class ShakeController {
 
 class _LoginIndexState {
   readonly shakeController = new ShakeController();
-  readonly loginController: LoginController =
-    Container.tryFind(LoginController) ?? Container.put(LoginController.instance, LoginController);
+  readonly loginController: LoginController = LoginController.current;
 }
 
 interface LoginButtonProps {
@@ -98,15 +96,13 @@ function agreementText(text: string, color: string): ReactNode {
 
 /** The login page: WeChat sign-in, on iOS also Sign in with Apple, and the agreement tick. */
 export const LoginIndex = observer(function LoginIndex() {
-  const [state] = useState(() => {
-    const s = new _LoginIndexState();
-    s.loginController.observeWechatAuth2Login();
-    return s;
-  });
+  const [state] = useState(() => new _LoginIndexState());
   const { loginController, shakeController } = state;
   const rowRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
+    // Once for the app's life: a second opening (or a second mount) finds the handler subscribed.
+    loginController.observeWechatAuth2Login();
     shakeController.attach(rowRef.current);
     return () => {
       shakeController.dispose();

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { useState } from 'react';
 import { Routes } from '../../config/route_names';
 import { UrlPath } from '../../config/url_path';
 import { sp, w } from '../../framework/design_units';
@@ -35,8 +36,6 @@ class _SystemSettingState {
     await Nav.dialog(() => <EditNicknamePopup nickname={nickname} />, { barrierDismissible: true });
   }
 }
-
-const state = new _SystemSettingState();
 
 function CopyIcon() {
   return (
@@ -91,6 +90,7 @@ function divider() {
 }
 
 export const SystemSetting = observer(function SystemSetting() {
+  const [state] = useState(() => new _SystemSettingState());
   const entry = useRoute();
   // Rebuilt when the sign-in controller notifies (a profile refresh after a change, a sign-out).
   void LoginController.current.loginVersion;
