@@ -163,3 +163,24 @@ test('a refused clipboard says 复制失败', async ({ app }) => {
   await expect(toast(app, '复制失败')).toBeVisible();
   await expect(toast(app, '已复制')).toHaveCount(0);
 });
+
+test('the field is at least ten lines high, grows with the text, and a tap beside it drops the focus', async ({
+  app,
+}) => {
+  await openPage(app);
+  const field = input(app);
+  await expect(field).toHaveAttribute('autocorrect', 'off');
+  await expect(field).toHaveAttribute('spellcheck', 'false');
+  await expect(field).toHaveAttribute('autocapitalize', 'off');
+  const empty = (await field.boundingBox())!.height;
+  expect(empty).toBeGreaterThanOrEqual(10 * 23 - 1);
+  await field.fill(Array.from({ length: 14 }, (_, i) => `第${i + 1}行`).join('\n'));
+  const grown = (await field.boundingBox())!.height;
+  expect(grown).toBeGreaterThan(empty + 3 * 23);
+  await field.fill(Array.from({ length: 60 }, (_, i) => `第${i + 1}行`).join('\n'));
+  const full = await field.evaluate((el) => ({ scroll: el.scrollHeight, client: el.clientHeight }));
+  expect(full.scroll).toBeGreaterThan(full.client);
+  await expect(field).toBeFocused();
+  await app.top.getByText('点击需要纠正的文字，选择正确的文字').click();
+  await expect(field).not.toBeFocused();
+});

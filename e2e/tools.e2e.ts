@@ -229,6 +229,29 @@ test.describe('answers', () => {
     });
   }
 
+  test('a long text scrolls inside the fixed box, and the copy takes all of it', async ({ app }) => {
+    const rows = Array.from({ length: 60 }, (_, i) => ({
+      tableColumns: [{ texts: [`第${i + 1}季`] }, { texts: ['120万'] }],
+    }));
+    await app.script({
+      path: '/v1/tool/table/recognize',
+      data: { tables: [{ head: ['H'], tableRows: rows, tail: ['T'] }] },
+    });
+    await openTool(app, '表格识别');
+    await allowPictures(app);
+    await uploadArea(app).click();
+    const text = app.top.getByTestId('result-text');
+    await expect(text).toContainText('第60行: 第60季120万');
+    const box = await resultBox(app).boundingBox();
+    const inner = await text.evaluate((el) => ({ scroll: el.scrollHeight, client: el.clientHeight }));
+    expect(inner.scroll).toBeGreaterThan(inner.client * 2);
+    expect(box!.height).toBeCloseTo(475, 0);
+    await app.top.getByRole('button', { name: '复制使用文案' }).click();
+    await expect
+      .poll(() => app.sim((s) => s.clipboard.text))
+      .toMatch(/^表头信息:H\n第1行: [\s\S]*第60行: 第60季120万\n表尾信息:T$/);
+  });
+
   test('a failed second extraction leaves the copy button copying the first text', async ({ app }) => {
     await openTool(app, '文字提取');
     await allowPictures(app);
