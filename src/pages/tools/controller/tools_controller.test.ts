@@ -161,6 +161,20 @@ describe('ToolsController', () => {
     expect(c.fileName).toBe('report.doc.docx');
   });
 
+  it('a cancelled audio pick leaves the progress of a running conversion as it is', async () => {
+    const c = new ToolsController();
+    c.progress = 0.9;
+    simPicker().set([]);
+    await c.pickMedia2Text();
+    expect(c.progress).toBe(0.9);
+    simPicker().set([{ name: 'talk.mp3', text: 'A' }]);
+    answers = () => new Promise<FakeAnswer>(() => undefined);
+    void c.pickMedia2Text();
+    await vi.waitFor(() => expect(c.hasFile).toBe(true));
+    expect(c.progress).toBe(0);
+    c.onClose();
+  });
+
   it('after the page closed, the ticker stops and a late failure shows nothing', async () => {
     let release!: (a: FakeAnswer) => void;
     answers = () =>

@@ -241,16 +241,15 @@ export class ToolsController {
   }
 
   async pickMedia2Text(): Promise<void> {
-    runInAction(() => {
-      this.progress = 0.0;
-    });
     const picked = await this.pick([...this.audioExtensions]);
     if (!picked) return;
     if (!this.audioExtensions.has(extensionOf(picked.name))) {
       showCenterToast('不支持的文件格式');
       return;
     }
+    // The bar starts afresh only with an accepted file: a cancelled pick leaves a running one as it is.
     const run = this.accept(() => {
+      this.progress = 0.0;
       this.fileName = shortName(picked.name);
       this.hasFile = true;
     });
