@@ -3,6 +3,7 @@ import { runBenches } from './harness';
 import './startup';
 import './stream.bench';
 import './chat_scroll.bench';
+import './export.bench';
 
 // `npm run bench [-- name …] [-- --runs N]`
 await runBenches(process.argv.slice(2));

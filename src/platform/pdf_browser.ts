@@ -42,6 +42,9 @@ function hasBold(node: unknown): boolean {
 export async function htmlToPdfBytes(html: string): Promise<Uint8Array> {
   const content = htmlToPdfmake(opaqueBackgrounds(html), {
     window,
+    // The tag styles are written onto each node; their class names would only make pdfmake look up
+    // styles this document does not define, for every character (about 40 % of the layout time).
+    removeTagClasses: true,
     defaultStyles: { a: { color: '#1F6BF8', decoration: 'underline' } },
   }) as Content;
   const regular = fontUrl('400Regular');
