@@ -157,3 +157,53 @@ test.describe('back', () => {
     });
   }
 });
+
+const PARAGRAPHS = JSON.stringify([
+  { insert: 'first line of text\nsecond paragraph words here\nitem one' },
+  { insert: '\n', attributes: { list: 'ordered' } },
+  { insert: 'item two' },
+  { insert: '\n', attributes: { list: 'ordered' } },
+  { insert: 'last\n' },
+]);
+
+/** The selected text; a selection that ends at the start of the next line ends in one newline. */
+const selectedText = (page: Page) =>
+  page.evaluate(() => (document.getSelection()?.toString() ?? '').replace(/\n+$/, '\n'));
+
+async function touchTap(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a third tap after a double tap selects the paragraph with its newline, in a list the list', async ({ app }) => {
+  await openEditor(app, { title: 't', content: PARAGRAPHS, id: 1 });
+  for (const [line, text] of [
+    ['second paragraph words here', 'second paragraph words here\n'],
+    ['item two', 'item one\nitem two\n'],
+  ] as const) {
+    const box = await app.page.evaluate((t) => {
+      const walker = document.createTreeWalker(document.querySelector('.ql-editor')!, NodeFilter.SHOW_TEXT);
+      while (walker.nextNode()) {
+        if (walker.currentNode.textContent !== t) continue;
+        const r = document.createRange();
+        r.selectNodeContents(walker.currentNode);
+        const b = r.getBoundingClientRect();
+        return { x: b.x, y: b.y, width: b.width, height: b.height };
+      }
+      throw new Error(`no text ${t}`);
+    }, line);
+    const x = box.x + box.width - 8;
+    const y = box.y + box.height / 2;
+    await touchTap(app.page, x, y);
+    await touchTap(app.page, x, y);
+    // The double tap alone keeps the browser's word.
+    await expect.poll(() => selectedText(app.page)).toMatch(/^\w+$/);
+    await touchTap(app.page, x, y);
+    await expect.poll(() => selectedText(app.page)).toBe(text);
+    await app.page.evaluate(() => document.getSelection()?.collapseToStart());
+    await expect.poll(() => selectedText(app.page)).toBe('');
+    await app.page.waitForTimeout(950);
+  }
+});
