@@ -90,6 +90,38 @@ export const pictures: Picture[] = [
     `<rect x="3.5" y="5" width="20" height="12" rx="2" ${S}/>
       <path d="M7 9h1M11 9h1M15 9h1M19 9h1M9 13h9" ${S}/><path d="M10 20.5l3.5 2.5 3.5-2.5" ${S}/>`,
   ),
+  // The colour rows.
+  {
+    // The transparent background swatch: white with a red diagonal stroke.
+    file: 'ai_document/no_bg.png',
+    width: 33,
+    height: 33,
+    svg: `<circle cx="16.5" cy="16.5" r="15.8" fill="#FFFFFF" stroke="#D0D4DC" stroke-width="1.2"/>
+      <path d="M7 26L26 7" stroke="#FF3B30" stroke-width="2" stroke-linecap="round"/>`,
+  },
+  {
+    // The tick over the chosen colour.
+    file: 'ai_document/color_select.png',
+    width: 16,
+    height: 16,
+    svg: `<circle cx="8" cy="8" r="7.5" fill="#FFFFFF" opacity="0.9"/><path d="M4.3 8.2l2.6 2.6 4.8-5.2" fill="none" stroke="${ACCENT}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    // The picker button: a colour wheel.
+    file: 'ai_document/color_ful.png',
+    width: 33,
+    height: 33,
+    svg: `<defs><clipPath id="c"><circle cx="16.5" cy="16.5" r="15.5"/></clipPath></defs>
+      <g clip-path="url(#c)">
+        <path d="M16.5 16.5L16.5 0A16.5 16.5 0 0 1 30.8 8.25z" fill="#F44336"/>
+        <path d="M16.5 16.5L30.8 8.25A16.5 16.5 0 0 1 30.8 24.75z" fill="#FFC107"/>
+        <path d="M16.5 16.5L30.8 24.75A16.5 16.5 0 0 1 16.5 33z" fill="#4CAF50"/>
+        <path d="M16.5 16.5L16.5 33A16.5 16.5 0 0 1 2.2 24.75z" fill="#00BCD4"/>
+        <path d="M16.5 16.5L2.2 24.75A16.5 16.5 0 0 1 2.2 8.25z" fill="#3F51B5"/>
+        <path d="M16.5 16.5L2.2 8.25A16.5 16.5 0 0 1 16.5 0z" fill="#9C27B0"/>
+      </g>
+      <circle cx="16.5" cy="16.5" r="6" fill="#FFFFFF"/>`,
+  },
   // The AI panel.
   tile('polish.png', `<path d="M8 18l8-8 2 2-8 8H8z" ${T}/><path d="M17 6.5v3M15.5 8h3M19.5 13v2M18.5 14h2" ${T}/>`),
   tile('abbreviation.png', `<path d="M7 9h12M9 13h8M11 17h4" ${T}/>`),

@@ -361,6 +361,30 @@ export class QuillController {
     return this.quill.getFormat(range.index, range.length) as FormatMap;
   }
 
+  /**
+   * The style the toolbar shows: over a range, its formats; at a caret, the line's formats with the
+   * formats the next typed letter takes (those chosen at the caret, else those of the letter before).
+   */
+  selectionStyle(range: EditorRange = this.range): FormatMap {
+    if (range.length > 0) return this.getFormat(range);
+    const here = this.getFormat({ index: range.index, length: 0 });
+    const out: FormatMap = {};
+    for (const [k, v] of Object.entries(here)) if (isLineKey(k)) out[k] = v;
+    let inline: FormatMap;
+    if (this.hasPendingFormats(range.index)) inline = this.pendingFormats();
+    else if (range.index > 0) inline = this.getFormat({ index: range.index - 1, length: 1 });
+    else inline = here;
+    for (const [k, v] of Object.entries(inline)) if (!isLineKey(k)) out[k] = v;
+    return out;
+  }
+
+  private hasPendingFormats(index: number): boolean {
+    const cursor = (this.quill.selection as unknown as { cursor: CursorLike }).cursor;
+    if (!cursor?.parent || !this.quill.root.contains(cursor.domNode)) return false;
+    const at = (cursor as unknown as { offset(root: unknown): number }).offset(this.quill.scroll);
+    return at === index;
+  }
+
   /** Formats chosen at the caret for the next typed text and not applied to any text yet. */
   pendingFormats(): Record<string, AttributeValue> {
     const cursor = (this.quill.selection as unknown as { cursor: CursorLike }).cursor;
