@@ -4,6 +4,7 @@ import { Container } from '../../framework/container';
 import { sp, w } from '../../framework/design_units';
 import { Nav, useRouteArgs, useWillPop } from '../../framework/navigator';
 import { keyboard } from '../../platform/keyboard';
+import { registerSim, simEnabled } from '../../platform/sim';
 import { ConfirmDialogUtil } from '../../utils/confirm_dialog_util';
 import { dropKeyboardFocus } from '../../utils/route_actions';
 import { safeAreaInset } from '../../utils/screens';
@@ -63,6 +64,25 @@ export function cutTitle(text: string): string {
   const Seg = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
   const parts = Seg ? Array.from(new Seg().segment(text), (s) => s.segment) : Array.from(text);
   return parts.length > TITLE_MAX ? parts.slice(0, TITLE_MAX).join('') : text;
+}
+
+// Test and development builds: the browser tests read the open document and set its selection.
+if (simEnabled) {
+  const current = () => Container.find(AiDocumentController).quillController;
+  registerSim('editor', {
+    get contents() {
+      return current()?.getContents() ?? null;
+    },
+    get selection() {
+      return current()?.selection ?? null;
+    },
+    get focused() {
+      return current()?.hasFocus() ?? false;
+    },
+    select(base: number, extent: number) {
+      current()?.setSelection(base, extent, { focus: true });
+    },
+  });
 }
 
 export class _AiDocumentCreateState {

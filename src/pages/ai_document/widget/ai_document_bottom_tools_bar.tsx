@@ -143,7 +143,16 @@ function _bottomBarAiItemView(dc: AiDocumentController, index: number): ReactNod
 
 function _bottomBarAiView(dc: AiDocumentController): ReactNode {
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(18), paddingTop: w(6), justifyContent: 'center' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: w(18),
+        paddingTop: w(6),
+        width: w(4 * 72 + 3 * 18),
+        margin: '0 auto',
+      }}
+    >
       {bottomAiItemList().map((_, i) => _bottomBarAiItemView(dc, i))}
     </div>
   );

@@ -94,6 +94,7 @@ export const ColorRow = observer(function ColorRow({
         {custom && (
           <div
             aria-hidden
+            data-custom-tick
             style={{
               position: 'absolute',
               inset: 0,
