@@ -100,7 +100,6 @@ export class _AiDocumentCreateState {
     this._controller = new QuillController({ ops: start.ops, placeholder: '请输入内容' });
     this._controller.setSelection(0, 0);
     this._controller.keptShown = false;
-    documentController.setQuillController(this._controller);
     this.title = start.title;
     this.documentId = start.documentId;
     this.savedOps = this._controller.getContents();
@@ -148,6 +147,22 @@ export class _AiDocumentCreateState {
     if (result === 1) Nav.back();
   }
 
+  /**
+   * The page's effect: this document becomes the one the toolbar and the AI rewrite work on, and an
+   * appearing keyboard closes the open panel. The cleanup stops both.
+   */
+  start(): () => void {
+    const dc = this.documentController;
+    dc.setQuillController(this._controller);
+    const off = keyboard.onVisibilityChange((visible) => {
+      if (visible) dc.setToolbarType(BottomToolsBarType.none);
+    });
+    return () => {
+      off();
+      this.dispose();
+    };
+  }
+
   dispose(): void {
     this.paragraph.dispose();
     // The app-lifetime controller would keep this page's AI dialog up over the next editor.
@@ -165,15 +180,7 @@ export const AiDocumentCreate = observer(function AiDocumentCreate() {
 
   useWillPop(() => state.mayLeave());
 
-  useEffect(() => {
-    const off = keyboard.onVisibilityChange((visible) => {
-      if (visible) dc.setToolbarType(BottomToolsBarType.none);
-    });
-    return () => {
-      off();
-      state.dispose();
-    };
-  }, [dc, state]);
+  useEffect(() => state.start(), [state]);
 
   const onTitle = (e: ChangeEvent<HTMLInputElement>) => setTitle(state.setTitle(e.target.value));
   const onCompositionEnd = (e: CompositionEvent<HTMLInputElement>) => {

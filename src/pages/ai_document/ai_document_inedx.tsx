@@ -24,12 +24,16 @@ export const AiDocumentIndex = observer(function AiDocumentIndex() {
   const [controllers] = useState(() => ({
     documents: Container.find(AiDocumentController),
     login: LoginController.current,
+    started: false,
   }));
   const { documents, login } = controllers;
 
+  // The first page once per tab, when a user is signed in.
   useEffect(() => {
+    if (controllers.started) return;
+    controllers.started = true;
     if (login.isLoggedIn) void documents.loadDocumentList({ isRefresh: true });
-  }, [documents, login]);
+  }, [controllers, documents, login]);
 
   // Rebuilt on every sign-in change.
   void login.loginVersion;
