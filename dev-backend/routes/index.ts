@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { BackendContext, Env } from '../context';
 import { registerCategory } from './category';
+import { registerDetail } from './detail';
 import { registerDocuments } from './documents';
 import { registerGhost } from './ghost';
 import { registerHistory } from './history';
@@ -27,4 +28,5 @@ export const apiAreas: ((api: Hono<Env>, ctx: BackendContext) => void)[] = [
   registerDocuments,
   registerHome,
   registerTools,
+  registerDetail,
 ];

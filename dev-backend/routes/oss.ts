@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { type BackendContext, Code, currentUser, type Env, NOT_SIGNED_IN, ok, refuse } from '../context';
 import { samplePng, sampleSvg, sniffImage } from '../pictures';
+import { documentFiles } from './detail';
 
 const MAX_UPLOAD = 20 * 1024 * 1024;
 
@@ -48,6 +49,7 @@ function cachedPng(name: string, width: number | undefined): Buffer {
 
 /** The storage origin: uploaded pictures, and sample pictures drawn on demand under "/qorv/sample/". */
 export function ossOrigin(app: Hono<Env>, { state }: BackendContext): void {
+  documentFiles(app);
   app.get('/upload/:name', (c) => {
     const file = state.files.get(c.req.path);
     if (!file) return c.text('not found', 404);

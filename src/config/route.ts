@@ -51,7 +51,7 @@ export const routePages: readonly AppRouteDef[] = [
   },
   {
     name: Routes.documentDetail,
-    page: null,
+    page: lazy(() => import('../pages/detail/document_detail').then((m) => ({ default: m.DocumentDetail }))),
     transition: 'default',
   },
   {

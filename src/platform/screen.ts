@@ -1,6 +1,18 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNative } from './kind';
+import { registerSim, simEnabled } from './sim';
+
+/** The status bar's icon colour as the app last set it (the setting is global to the app). */
+let statusIcons: 'dark' | 'light' = 'dark';
+
+if (simEnabled) {
+  registerSim('statusBar', {
+    get icons() {
+      return statusIcons;
+    },
+  });
+}
 
 export const screenPlatform = {
   /**
@@ -39,5 +51,15 @@ export const screenPlatform = {
   async darkIcons(): Promise<void> {
     if (!isNative) return;
     await StatusBar.setStyle({ style: Style.Light });
+  },
+
+  /**
+   * Light or dark status-bar icons. Light icons are the plugin's `Style.Dark` (meant for a dark
+   * background); dark icons are `Style.Light`.
+   */
+  async statusBarIcons(icons: 'dark' | 'light'): Promise<void> {
+    statusIcons = icons;
+    if (!isNative) return;
+    await StatusBar.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light });
   },
 };
