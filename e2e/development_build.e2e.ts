@@ -60,6 +60,19 @@ test('every built page mounts twice under StrictMode without a console error', a
       expect(errors, `after ${name}`).toEqual([]);
     }
 
+    // The library pages asked their first page once each, although each mounted twice.
+    for (const path of [
+      '/search/info',
+      '/search/result',
+      '/docu/mainCategory',
+      '/docu/article',
+      '/user/collect/history',
+      '/history/getPage',
+      '/user/download/history',
+    ]) {
+      expect(await app.log({ origin: 'api', path }), path).toHaveLength(1);
+    }
+
     // A tab's first load ran once: the template list was asked for once.
     await app.page.getByRole('tab', { name: 'AI写作' }).click();
     await expect(app.top.getByRole('tablist', { name: '模版分类' })).toBeVisible();

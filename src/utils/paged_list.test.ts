@@ -127,4 +127,24 @@ describe('PagedList', () => {
     expect(onError).not.toHaveBeenCalled();
     expect(list.isLoading).toBe(true);
   });
+
+  it('starts its first load once however often a page mounts, and keeps its answer across a remount', async () => {
+    let release: () => void = () => undefined;
+    const fetchPage = vi.fn(
+      () =>
+        new Promise<number[]>((r) => {
+          release = () => r(ids(0, 3));
+        }),
+    );
+    const list = new PagedList<number>({ fetchPage });
+    const stop = list.start();
+    stop();
+    const stopAgain = list.start();
+    release();
+    await vi.waitFor(() => expect(list.isLoading).toBe(false));
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    expect(list.items).toEqual(ids(0, 3));
+    stopAgain();
+    expect(list.closed).toBe(true);
+  });
 });

@@ -76,6 +76,7 @@ export class PagedList<T, M = undefined> {
   private readonly opts: PagedListOptions<T, M>;
   private readonly pageSize: number;
   private moreRun: Promise<void> | null = null;
+  private started = false;
 
   constructor(opts: PagedListOptions<T, M>) {
     this.opts = opts;
@@ -122,14 +123,14 @@ export class PagedList<T, M = undefined> {
     try {
       answer = answerOf(await this.opts.fetchPage(1));
     } catch (e) {
-      if (gen !== this.generation) return 'dropped';
+      if (this.stale(gen)) return 'dropped';
       runInAction(() => {
         this.refreshing = false;
       });
       this.opts.onError?.(e);
       return 'failed';
     }
-    if (gen !== this.generation) return 'dropped';
+    if (this.stale(gen)) return 'dropped';
     this.apply(answer, 1, true);
     runInAction(() => {
       this.refreshing = false;
@@ -158,12 +159,12 @@ export class PagedList<T, M = undefined> {
       try {
         answer = answerOf(await this.opts.fetchPage(page));
       } catch (e) {
-        if (gen !== this.generation) return;
+        if (this.stale(gen)) return;
         this.finishMore();
         this.opts.onError?.(e);
         throw e;
       }
-      if (gen !== this.generation) return;
+      if (this.stale(gen)) return;
       this.apply(answer, page, false);
       this.finishMore();
       if (answer.error !== undefined) {
@@ -175,18 +176,32 @@ export class PagedList<T, M = undefined> {
     return run;
   }
 
-  /** Undoes `close` for a page that comes back (a second mount): refreshes work again. */
+  /**
+   * For a page's effect: the first load once per list, whatever the number of mounts; the cleanup
+   * closes the list, and a mount that follows at once (StrictMode) opens it again, so that the
+   * first load's answer still counts.
+   */
+  start(): () => void {
+    this.reopen();
+    if (!this.started) {
+      this.started = true;
+      void this.refresh();
+    }
+    return () => this.close();
+  }
+
+  /** Undoes `close` for a page that comes back. */
   reopen(): void {
     this.closed = false;
   }
 
-  /** The page is leaving: nothing that arrives later changes the list. */
+  /** The page is leaving: nothing that arrives while it is closed changes the list. */
   close(): void {
     this.closed = true;
-    this.generation++;
-    this.refreshing = false;
-    this.loadingMore = false;
-    this.moreRun = null;
+  }
+
+  private stale(gen: number): boolean {
+    return this.closed || gen !== this.generation;
   }
 
   private finishMore(): void {

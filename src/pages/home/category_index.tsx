@@ -63,11 +63,14 @@ export function CateGoryIndex() {
   const rightRef = useRef<HTMLDivElement>(null);
   const sectionRefs = useRef<(HTMLElement | null)[]>([]);
 
+  // The tree is asked once per page, however often it mounts.
+  const started = useRef(false);
   useEffect(() => {
-    let alive = true;
+    if (started.current) return;
+    started.current = true;
     HttpService.instance.requestList(MAIN_CATEGORY_PATH).then(
       (res) => {
-        if (!alive || res.code !== 0) return;
+        if (res.code !== 0) return;
         const tree = readModelList(res.data ?? [], DocuCategoryModel.fromJson);
         if (!tree) return;
         setCategoryList(tree);
@@ -75,9 +78,6 @@ export function CateGoryIndex() {
       },
       () => undefined,
     );
-    return () => {
-      alive = false;
-    };
   }, []);
 
   const runSearch = () => {

@@ -53,11 +53,7 @@ export const CategorySearchList = observer(function CategorySearchList() {
   const [cid] = useState(() => (typeof args.cid === 'number' ? Math.trunc(args.cid) : 0));
   const [list] = useState(() => categoryList(cid));
 
-  useEffect(() => {
-    list.reopen();
-    void list.refresh();
-    return () => list.close();
-  }, [list]);
+  useEffect(() => list.start(), [list]);
 
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>

@@ -102,11 +102,7 @@ function DayHeader({ day }: { day: string | undefined }) {
 /** One list page: the title bar, the loading view until a first page, then the day groups. */
 export const MyDocumentListPage = observer(function MyDocumentListPage(settings: MyDocumentListSettings) {
   const [list] = useState(() => myDocumentList(settings));
-  useEffect(() => {
-    list.reopen();
-    void list.refresh();
-    return () => list.close();
-  }, [list]);
+  useEffect(() => list.start(), [list]);
   const items = list.items;
   const groups = useMemo(() => groupByDay(items), [items]);
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { RouteArgsOf } from '../../config/route_names';
 import { Routes } from '../../config/route_names';
 import { sp, w } from '../../framework/design_units';
@@ -51,19 +51,19 @@ export function SearchIndex() {
   const [hot, setHot] = useState<HotState | null>(null);
   const [text, setText] = useState('');
 
+  // The words are asked once per page, however often it mounts.
+  const started = useRef(false);
   useEffect(() => {
-    let alive = true;
+    if (started.current) return;
+    started.current = true;
     HttpService.instance.request(SEARCH_INFO_PATH, { queryParameters: { type } }).then(
       (res) => {
-        if (!alive || res.code !== 0) return;
+        if (res.code !== 0) return;
         const read = readSearchInfo(res.data);
         if (read) setHot(read);
       },
       () => undefined,
     );
-    return () => {
-      alive = false;
-    };
   }, [type]);
 
   const search = (word: string) => {

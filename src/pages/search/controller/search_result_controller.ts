@@ -39,6 +39,7 @@ export class SearchResultController {
   /** The tab whose cards the list holds (or is loading). */
   type: SearchType = SearchType.word;
   keyword = '';
+  private selected = false;
   readonly list: PagedList<SearchDocumentModel, number>;
 
   constructor() {
@@ -57,6 +58,9 @@ export class SearchResultController {
 
   /** Makes `type` the tab shown and loads its page 1 under the loading view. */
   select(type: SearchType, keyword: string): Promise<unknown> {
+    // A second mount of the page selects the tab it already holds: nothing to load again.
+    if (this.selected && type === this.type && keyword === this.keyword) return Promise.resolve();
+    this.selected = true;
     this.type = type;
     this.keyword = keyword;
     return this.list.refresh('reload');
