@@ -2,8 +2,8 @@ import type { Locator } from '@playwright/test';
 import { type AppDriver, expect, type ScriptedAnswer, test } from './fixtures';
 
 // The editor's AI rewrite and its dialog, against the local backend's func stream (funcId -1).
-// The selection is set through the simulator (offsets of the plain text), and the rewrite starts
-// as the AI panel's action would start it.
+// The selection is set through the simulator (offsets of the plain text); the rewrite starts from
+// the AI panel's tiles.
 
 const FUNC_SEND = '/v1/conv/stream/func/send';
 const DOC = [{ insert: '0123456789ABCDEFGHIJ\n' }];
@@ -21,15 +21,17 @@ async function openEditor(app: AppDriver, ops: Op[] = DOC, title = '改写') {
   await expect(app.page.getByRole('textbox', { name: '文档内容' })).toBeVisible();
 }
 
+const ACTIONS = ['润色', '缩写', '总结', '翻译', '扩写', '续写', '语法修订'];
+
+/** Selects base…extent, then taps the AI tool and the action's tile, as a user does. */
 async function rewrite(app: AppDriver, base: number, extent: number, index = 0) {
-  await app.page.evaluate(
-    ({ base, extent, index }) => {
-      const s = (window as any).__sim.aiDocument;
-      s.setSelection(base, extent);
-      s.startAiCreate(index);
-    },
-    { base, extent, index },
-  );
+  await app.page.evaluate(([b, e]) => (window as any).__sim.editor.select(b, e), [base, extent]);
+  const panel = app.page.getByRole('region', { name: '工具面板' });
+  const tile = panel.getByRole('button', { name: ACTIONS[index], exact: true });
+  if (!(await tile.isVisible())) {
+    await app.page.getByRole('toolbar', { name: '编辑工具' }).getByRole('button', { name: 'AI' }).tap();
+  }
+  await tile.tap();
 }
 
 const dialog = (app: AppDriver): Locator => app.page.getByRole('dialog', { name: 'AI写作' });
@@ -37,8 +39,8 @@ const heading = (app: AppDriver) => dialog(app).getByRole('heading');
 const answer = (app: AppDriver) => dialog(app).getByTestId('ai-answer');
 const pager = (app: AppDriver) => dialog(app).getByTestId('ai-pager');
 const button = (app: AppDriver, name: string) => dialog(app).getByRole('button', { name });
-const contents = (app: AppDriver): Promise<Op[]> => app.sim((s) => s.aiDocument.contents);
-const selection = (app: AppDriver) => app.sim((s) => s.aiDocument.selection);
+const contents = (app: AppDriver): Promise<Op[]> => app.sim((s) => s.editor.contents);
+const selection = (app: AppDriver) => app.sim((s) => s.editor.selection);
 
 async function streamForms(app: AppDriver): Promise<URLSearchParams[]> {
   return (await app.log({ path: FUNC_SEND })).map((r) => new URLSearchParams(r.body));
@@ -75,8 +77,11 @@ for (const [direction, base, extent] of [
       await script(app, { pieces: ['甲乙', '丙丁戊'] });
       await rewrite(app, base, extent);
       await expect(heading(app)).toHaveText('润色完成');
-      await button(app, kind).click();
+      const shows = await app.sim((s) => s.keyboard.showRequests as number);
+      await button(app, kind).tap();
       await expect(dialog(app)).toBeHidden();
+      // The keyboard comes back: the editor took the focus inside the tap and asked for it.
+      expect(await app.sim((s) => [s.editor.focused, s.keyboard.showRequests])).toEqual([true, shows + 1]);
       if (kind === '替换所选') {
         expect(await contents(app)).toEqual([{ insert: '0123456789甲乙丙丁戊DEFGHIJ\n' }]);
         expect(await selection(app)).toEqual({ base: 15, extent: 15 });

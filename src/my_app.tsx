@@ -52,19 +52,6 @@ export function MyApp() {
       { instance: documents, key: AiDocumentController },
     ]);
     login.documentListReload = () => void documents.loadDocumentList({ isRefresh: true });
-    if (simEnabled) {
-      // The open editor's document as the AI rewrite sees it, for the browser tests.
-      registerSim('aiDocument', {
-        startAiCreate: (index: number) => void documents.startAiCreate(index),
-        setSelection: (base: number, extent: number) => documents.quillController?.setSelection(base, extent),
-        get selection() {
-          return documents.quillController?.selection ?? null;
-        },
-        get contents() {
-          return documents.quillController?.getContents() ?? null;
-        },
-      });
-    }
     document.title = '文曜';
     Nav.setRoutes(routePages);
     openShell();
