@@ -2,10 +2,12 @@ import {
   HISTORY,
   input,
   list,
+  newestRow,
   openChat,
   PROMPTS,
   rowsFromBottom,
   SEND,
+  scrollFromNewest,
   scrollToOldest,
   sendButton,
   streamRequests,
@@ -61,13 +63,13 @@ test('history shows the newest record at the bottom and older pages come in abov
   await app.page.mouse.up();
 
   await expect(app.top.getByText('第15问：', { exact: false })).toBeAttached();
+  // The rows in view did not move when the older page went in above them.
+  expect(Math.abs((await top(oldest)) - before)).toBeLessThan(2);
   // The second page continues upwards: records 25 down to 6, each answer under its question.
   const all = await rowsFromBottom(app.page);
   expect(all.map((t) => t.slice(0, t.indexOf('：')))).toEqual(
     Array.from({ length: 20 }, (_, i) => [`第${25 - i}答`, `第${25 - i}问`]).flat(),
   );
-  // The rows in view did not move when the older page went in above them.
-  expect(Math.abs((await top(oldest)) - before)).toBeLessThan(2);
   const loads = await app.log({ origin: 'api', path: HISTORY });
   expect(loads.map((r) => new URLSearchParams(r.query).get('pageIndex'))).toEqual(['1', '2']);
   // A later page neither asks anything nor adds a welcome card.
@@ -154,7 +156,7 @@ test('a question whose stream fails before it starts says 网络错误 and sendi
   await expect(app.top.getByText('网络错误')).toBeVisible();
   await expect(sendButton(app)).toHaveAttribute('aria-busy', 'false');
   // The failure is no finished answer: no count, nothing to copy.
-  const failed = list(app).locator('[data-row]').first();
+  const failed = newestRow(app);
   await expect(failed).toHaveText('网络错误');
   await expect(failed.getByRole('button', { name: '复制' })).toHaveCount(0);
 
@@ -170,9 +172,7 @@ test('an answer that comes in while the reader is up among older rows keeps them
 }) => {
   await app.script({ path: SEND, pieces: ['周报', '如下。'] });
   await openChat(app, { records: 25 });
-  await list(app).evaluate((el) => {
-    el.scrollTop = -700;
-  });
+  await scrollFromNewest(list(app), 700);
   const reading = app.top.getByText(/^第22问：/);
   await expect(reading).toBeInViewport();
   const y = await top(reading);
@@ -181,7 +181,8 @@ test('an answer that comes in while the reader is up among older rows keeps them
   await app.top.getByRole('button', { name: /工作问题/ }).click();
   const tip = app.top.getByRole('button', { name: '1条新消息' });
   await expect(tip).toBeVisible();
-  await expect(list(app).getByText('周报如下。')).toBeAttached();
+  // The whole answer is in (it is below the view, so not in the page).
+  await expect(sendButton(app)).toHaveAttribute('aria-busy', 'false');
   expect(Math.abs((await top(reading)) - y)).toBeLessThan(2);
 
   await tip.click();
@@ -216,7 +217,7 @@ for (const [name, refuse, toast] of [
     await openChat(app, { records: 1 });
     await input(app).fill('写周报');
     await sendButton(app).click();
-    const answer = list(app).locator('[data-row]').first();
+    const answer = newestRow(app);
     await expect(answer.getByText('写作完成，共计5字')).toBeVisible();
     await answer.getByRole('button', { name: '复制' }).click();
     await expect(app.page.getByRole('status').filter({ hasText: toast })).toBeVisible();

@@ -1,4 +1,15 @@
-import { HISTORY, input, list, openChat, rowsFromBottom, SEND, scrollToOldest, sendButton } from './ai_chat_steps';
+import {
+  HISTORY,
+  input,
+  list,
+  newestRow,
+  openChat,
+  rowsFromBottom,
+  SEND,
+  scrollFromNewest,
+  scrollToOldest,
+  sendButton,
+} from './ai_chat_steps';
 import { expect, test } from './fixtures';
 
 // How long scrolling this history takes is measured by `npm run bench -- chat-scroll`.
@@ -25,9 +36,7 @@ test('a long history keeps its order up to the oldest row and a streaming answer
   await expect(app.top.getByText(/^问题1：/)).toBeInViewport();
 
   // Back at the newest row, ask and watch which parts of the list change while it streams.
-  await list(app).evaluate((el) => {
-    el.scrollTop = 0;
-  });
+  await scrollFromNewest(list(app), 0);
   await input(app).fill('再写一段');
   await sendButton(app).click();
   await expect(app.top.getByText('全力码字中…')).toBeVisible();
@@ -35,10 +44,18 @@ test('a long history keeps its order up to the oldest row and a streaming answer
     () =>
       new Promise<number>((resolve) => {
         const listEl = document.querySelector('[data-top="true"] [role="list"]')!;
-        const live = listEl.querySelector('[data-row]')!;
+        const rows = [...listEl.querySelectorAll('[data-row]')];
+        const live = rows[rows.length - 1];
+        const shown = new Set(rows);
+        // Changes inside any other row that was in the page, or to it (rows coming into and leaving
+        // the page as the view moves are not changes of a row).
         let count = 0;
         const mo = new MutationObserver((ms) => {
-          for (const m of ms) if (!live.contains(m.target)) count++;
+          for (const m of ms) {
+            const el = m.target instanceof Element ? m.target : m.target.parentElement;
+            const row = el?.closest('[data-row]');
+            if (row && row !== live && shown.has(row)) count++;
+          }
         });
         mo.observe(listEl, { subtree: true, childList: true, characterData: true, attributes: true });
         setTimeout(() => {
@@ -48,5 +65,6 @@ test('a long history keeps its order up to the oldest row and a streaming answer
       }),
   );
   expect(outside).toBe(0);
-  await expect(app.top.getByText(/写作完成，共计\d+字/).first()).toBeVisible({ timeout: 15_000 });
+  // The reader stayed at the newest row while the answer grew below the screen's height.
+  await expect(newestRow(app).getByText(/写作完成，共计\d+字/)).toBeInViewport({ timeout: 15_000 });
 });

@@ -29,27 +29,59 @@ export async function top(l: Locator): Promise<number> {
   return box.y;
 }
 
-/** The texts of the rows from the bottom of the list upwards. */
+/**
+ * The texts of all the rows from the bottom of the list upwards. Only the rows near the view are in
+ * the page, so the list is scrolled from its newest row to its oldest and each row is read by its
+ * place in the list; the list is left at its oldest row.
+ */
 export async function rowsFromBottom(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const rows = [...document.querySelectorAll('[data-top="true"] [data-row]')] as HTMLElement[];
-    return rows.map((r) => r.querySelector('.aw-text')?.textContent ?? '');
+  return page.evaluate(async () => {
+    const el = document.querySelector('[data-top="true"] [role="list"]') as HTMLElement;
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const seen = new Map<number, string>();
+    let size = 0;
+    const read = () => {
+      for (const row of el.querySelectorAll('[data-row]')) {
+        size = Number(row.getAttribute('aria-setsize'));
+        seen.set(Number(row.getAttribute('aria-posinset')), row.querySelector('.aw-text')?.textContent ?? '');
+      }
+    };
+    el.scrollTop = el.scrollHeight;
+    await frame();
+    read();
+    for (let i = 0; i < 2000 && !(seen.has(1) && seen.size >= size); i++) {
+      el.scrollTop -= el.clientHeight / 2;
+      await frame();
+      read();
+    }
+    return [...seen].sort((a, b) => b[0] - a[0]).map(([, text]) => text);
   });
 }
 
-/** Rows out of view take their real height once drawn, so the top moves until every row has been drawn. */
+/** Rows take their real height once drawn, so the top moves until the rows around it have been drawn. */
 export async function scrollToOldest(l: Locator): Promise<void> {
   await l.evaluate(async (el) => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    // Drawing one block can bring the next into range a frame later: wait until the top holds.
+    // Drawing rows can move the top a frame later: wait until it holds.
     let steady = 0;
     for (let i = 0; i < 40 && steady < 3; i++) {
-      el.scrollTop = -el.scrollHeight;
+      el.scrollTop = 0;
       await frame();
-      steady = el.scrollTop <= -(el.scrollHeight - el.clientHeight) + 1 ? steady + 1 : 0;
+      steady = el.scrollTop <= 1 && el.querySelector('[aria-posinset="1"]') ? steady + 1 : 0;
     }
   });
 }
+
+/** Scrolls the list to `px` above its newest row (0: the newest row at the bottom). */
+export async function scrollFromNewest(l: Locator, px: number): Promise<void> {
+  await l.evaluate(async (el, d) => {
+    el.scrollTop = el.scrollHeight - el.clientHeight - d;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  }, px);
+}
+
+/** The newest row of the list (the bottom one; the list is at its newest rows). */
+export const newestRow = (app: AppDriver) => list(app).locator('[data-row]').last();
 
 export async function streamRequests(app: AppDriver) {
   return app.log({ origin: 'api', path: SEND });

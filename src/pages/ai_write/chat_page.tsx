@@ -11,7 +11,7 @@ import { ChatController } from './controller/chat_controller';
 import { showBottomExamplePopup } from './widget/bottom_example_popup';
 import { ChatInitView } from './widget/chat_init_view';
 import { ChatInputBar } from './widget/chat_input_bar';
-import { ChatList } from './widget/chat_list';
+import { ChatList, newestTop } from './widget/chat_list';
 import { ChatUnreadTipView } from './widget/chat_unread_tip_view';
 import { animateScrollTop, easeInOut, linear } from './widget/scroll_motion';
 
@@ -44,7 +44,7 @@ const SendArea = observer(function SendArea({
 }) {
   const toNewest = (ms: number, curve: typeof linear) => {
     const el = listRef.current;
-    if (el) animateScrollTop(el, 0, ms, curve);
+    if (el) animateScrollTop(el, () => newestTop(el), ms, curve);
   };
   return (
     <ChatInputBar

@@ -111,26 +111,6 @@ describe('history paging', () => {
     expect(texts(c)).toEqual(['A:答1', 'Q:问1', 'A:答2', 'Q:问2']);
   });
 
-  it('lays history out in blocks of about a screen that never split a record or span two pages', async () => {
-    const long = { contentHuman: '长', contentAi: '字'.repeat(2000) };
-    http.request
-      .mockResolvedValueOnce(page([rec(1), rec(2), rec(3), long, rec(4)]))
-      .mockResolvedValueOnce(page([rec(5)]));
-    const c = new ChatController();
-    await c.loadData();
-    await c.loadData();
-    const g = c.rows.map((r) => r.group);
-    // Each record's answer and question share a block.
-    for (let i = 0; i < g.length; i += 2) expect(g[i]).toBe(g[i + 1]);
-    // The short records before the long answer share one block; the long one stands alone.
-    expect(new Set(g.slice(0, 6)).size).toBe(1);
-    expect(g[6]).not.toBe(g[4]);
-    expect(g[8]).not.toBe(g[6]);
-    // The next page starts a block of its own.
-    expect(g[10]).not.toBe(g[8]);
-    expect(c.rows[6].estimate).toBeGreaterThan(c.rows[0].estimate * 10);
-  });
-
   it('shows missing texts as empty text', async () => {
     http.request.mockResolvedValueOnce(page([{ contentHuman: null }]));
     const c = new ChatController();

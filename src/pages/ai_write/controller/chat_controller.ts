@@ -13,55 +13,16 @@ export const EMPTY_QUESTION_TEXT = '请输入问题哦';
 const UNREAD_TIP_DELAY_MS = 1000;
 
 let nextRowKey = 1;
-let nextGroup = 1;
-
-/**
- * About one screen of rows (design units). History rows go into blocks of about this height: the
- * list draws a block whole when it scrolls in, so one block is the work of one frame, and a few
- * dozen blocks keep the list's own layout short.
- */
-const GROUP_HEIGHT = 700;
-/** Characters of 14-unit text on one line of an answer bubble (281 units) and of a question bubble (70 % of the width). */
-const ANSWER_LINE_CHARS = 20;
-const QUESTION_LINE_CHARS = 17;
-const LINE = 20;
-
-function lineCount(text: string, perLine: number): number {
-  let lines = 0;
-  for (const part of text.split('\n')) lines += Math.max(1, Math.ceil(part.length / perLine));
-  return lines;
-}
-
-/**
- * A row's height in design units before it has been drawn: what the list reserves for a block it
- * has not laid out yet, so that the scroll range hardly moves when the block is drawn.
- */
-export function estimateRowHeight(model: ChatModel): number {
-  if (model.initView) return 294;
-  if (model.isQuestion) return 15 + Math.max(40, 20 + LINE * lineCount(model.content, QUESTION_LINE_CHARS));
-  // Gap, padding, text, then the footer line and the copy button.
-  return 15 + 20 + LINE * lineCount(model.content, ANSWER_LINE_CHARS) + 59;
-}
 
 /**
  * One place in the chat list. The list array only changes when rows come or go; a streaming answer
- * swaps the model held here, so only the row that streams draws again. Rows that came in together
- * (a block of one history page, one question with its answer) share a `group`, which the list lays
- * out and skips as one block.
+ * swaps the model held here, so only the row that streams draws again.
  */
 export class ChatRow {
   readonly key = nextRowKey++;
-  readonly group: number;
-  /** The welcome card's row: it keeps its card for good, so the list can ask without watching the model. */
-  readonly isWelcome: boolean;
-  /** `estimateRowHeight` of the row as it came. */
-  readonly estimate: number;
   model: ChatModel;
 
-  constructor(model: ChatModel, group: number, estimate = estimateRowHeight(model)) {
-    this.group = group;
-    this.isWelcome = model.initView !== undefined;
-    this.estimate = estimate;
+  constructor(model: ChatModel) {
     this.model = model;
     makeObservable(this, { model: observableRef, replace: action });
   }
@@ -202,26 +163,14 @@ export class ChatController {
 
   private finishLoad(records: HistoryRecord[]): void {
     const older: ChatRow[] = [];
-    let group = 0;
-    let height = 0;
     for (const r of records) {
-      const answer = ChatModel.answer(r.contentAi);
-      const question = ChatModel.question(r.contentHuman);
-      const answerHeight = estimateRowHeight(answer);
-      const questionHeight = estimateRowHeight(question);
-      // A record never splits: a long answer makes a block of its own.
-      if (group === 0 || height + answerHeight + questionHeight > GROUP_HEIGHT) {
-        group = nextGroup++;
-        height = 0;
-      }
-      height += answerHeight + questionHeight;
-      older.push(new ChatRow(answer, group, answerHeight), new ChatRow(question, group, questionHeight));
+      older.push(new ChatRow(ChatModel.answer(r.contentAi)), new ChatRow(ChatModel.question(r.contentHuman)));
     }
     if (older.length) this.rows.push(...older);
     this.pageIndex += 1;
     if (this.loaded) return;
     if (records.length === 0 && this.welcomeView) {
-      this.rows.unshift(new ChatRow(ChatModel.welcome(this.welcomeView((q) => this.sse(q))), nextGroup++));
+      this.rows.unshift(new ChatRow(ChatModel.welcome(this.welcomeView((q) => this.sse(q)))));
     }
     this.loaded = true;
     if (this.document !== null) this.sse(HANDOVER_PREFIX + this.document);
@@ -248,9 +197,8 @@ export class ChatController {
   /** Asks one question; does nothing while an answer is still being generated. */
   sse(question: string): void {
     if (!this.sendFlag || this.disposed) return;
-    const group = nextGroup++;
-    const answerRow = new ChatRow(ChatModel.pending(), group);
-    this.rows.unshift(answerRow, new ChatRow(ChatModel.question(question), group));
+    const answerRow = new ChatRow(ChatModel.pending());
+    this.rows.unshift(answerRow, new ChatRow(ChatModel.question(question)));
     this.unreadFlag = true;
     this.sendFlag = false;
     this.answerText = '';

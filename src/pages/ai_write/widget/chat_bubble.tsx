@@ -1,17 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, createContext, type ReactNode, useContext } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { w } from '../../../framework/design_units';
 import { cImage, fas } from '../../../widget/fast_widget';
 import type { AccountManager } from '../../login/controller/account_manager';
 
 const AVATAR = 35;
-
-/**
- * False while a row of the chat list has never come near the screen. The list keeps every row in
- * the page, so without this every history row would start its own load and fade of the user's
- * picture at once, and the fades would only play as the reader scrolls to them.
- */
-export const RowNearView = createContext(true);
 
 /** Class names joined, the missing ones left out. */
 export function classes(...names: (string | false | undefined)[]): string {
@@ -24,11 +17,8 @@ export function classes(...names: (string | false | undefined)[]): string {
  */
 export const UserAvatar = observer(function UserAvatar({ accountManager }: { accountManager: AccountManager }) {
   const url = accountManager.userInfo?.avatarUrl;
-  const near = useContext(RowNearView);
   if (!url)
     return <div className="aw-avatar aw-avatar-clip">{fas('mine/default_avatar.png', w(AVATAR), w(AVATAR))}</div>;
-  // Until then the row shows what the picture view shows while it loads.
-  if (!near) return <div className="aw-avatar aw-avatar-wait" />;
   return <div className="aw-avatar">{cImage(url, w(AVATAR), w(AVATAR), { borderRadius: w(AVATAR / 2) })}</div>;
 });
 

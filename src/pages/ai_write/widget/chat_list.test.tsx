@@ -25,7 +25,27 @@ vi.mock('./chat_item_widget', () => ({
 
 const account = { userInfo: {} } as unknown as AccountManager;
 
+/**
+ * jsdom lays nothing out: the list is told it is one screen high, as a browser would report it, so
+ * that it shows the rows that fit (rows keep their estimated height, as jsdom cannot measure them).
+ */
+class ScreenHighList {
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(el: Element): void {
+    if (el.getAttribute('role') !== 'list') return;
+    queueMicrotask(() =>
+      this.report(
+        [{ target: el, contentRect: { width: 375, height: 690 } } as unknown as ResizeObserverEntry],
+        this as unknown as ResizeObserver,
+      ),
+    );
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
 beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', ScreenHighList);
   drawn.length = 0;
   http.request.mockReset();
   chat.askStreamApi.mockReset();
@@ -45,8 +65,11 @@ describe('ChatList', () => {
     });
     const c = new ChatController({ frame });
     await c.loadData();
-    render(<ChatList controller={c} accountManager={account} listRef={createRef()} />);
-    expect(drawn).toEqual(['答1', '问1', '答2', '问2', '答3', '问3']);
+    await act(async () => {
+      render(<ChatList controller={c} accountManager={account} listRef={createRef()} />);
+    });
+    // Once each, from the top (the oldest record's question) down to the newest answer.
+    expect(drawn).toEqual(['问3', '答3', '问2', '答2', '问1', '答1']);
 
     drawn.length = 0;
     act(() => c.sse('再来'));

@@ -1,19 +1,33 @@
 import { observer } from 'mobx-react-lite';
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { Virtualizer } from 'virtua';
+import { wpx } from '../../../framework/design_units';
 import { logger } from '../../../framework/logger';
 import { dropKeyboardFocus } from '../../../utils/route_actions';
 import type { AccountManager } from '../../login/controller/account_manager';
 import type { ChatController, ChatRow } from '../controller/chat_controller';
-import { RowNearView } from './chat_bubble';
 import { ChatItemWidget } from './chat_item_widget';
 import { usePullToLoad } from './pull_to_load';
 
+// The chat list is virtualised: only the rows in and near the view are in the page, so a history
+// page of hundreds of rows costs no more to show than the screenful the reader sees. The list
+// runs from the oldest row at the top to the newest at the bottom; the reader starts at the bottom.
+// Rows added above (older pages) keep the rows in view where they are, rows added below follow the
+// reader only when the reader is at the newest rows.
+
 /** Within this distance of the newest row (logical pixels) the reader counts as reading the newest rows. */
 export const NEWEST_ZONE = 50;
+/** The list's padding, in design units, on every side. */
+const PADDING = 15;
 
-/** How far the list stands from its newest row: the scroll origin is the bottom edge. */
+/** The scroll position that shows the newest row at the bottom. */
+export function newestTop(el: HTMLElement): number {
+  return Math.max(0, el.scrollHeight - el.clientHeight);
+}
+
+/** How far the list stands from its newest row. */
 export function newestOffset(el: HTMLElement): number {
-  return Math.max(0, -el.scrollTop);
+  return Math.max(0, newestTop(el) - el.scrollTop);
 }
 
 function Snowflake() {
@@ -29,111 +43,49 @@ function Snowflake() {
   );
 }
 
-/** Consecutive rows of one group, newest first, as the list holds them. */
-export function groupRows(rows: readonly ChatRow[]): ChatRow[][] {
-  const groups: ChatRow[][] = [];
-  for (const row of rows) {
-    const last = groups[groups.length - 1];
-    if (last && last[0].group === row.group) last.push(row);
-    else groups.push([row]);
-  }
-  return groups;
-}
+// A row's content observes its own slot: a streaming answer redraws only its own row.
+const RowContent = observer(function RowContent({
+  row,
+  accountManager,
+}: {
+  row: ChatRow;
+  accountManager: AccountManager;
+}) {
+  return <ChatItemWidget model={row.model} accountManager={accountManager} />;
+});
 
-// Rows are observers of their own slot: a streaming answer redraws only its own row.
-const RowView = observer(function RowView({ row, accountManager }: { row: ChatRow; accountManager: AccountManager }) {
+/**
+ * One row with its place in the whole list (1 is the oldest): only part of the list is in the
+ * page, so the row says where it stands.
+ */
+const RowView = observer(function RowView({
+  row,
+  position,
+  count,
+  accountManager,
+}: {
+  row: ChatRow;
+  position: number;
+  count: number;
+  accountManager: AccountManager;
+}) {
   return (
-    <div className="aw-row" data-row={row.model.isQuestion ? 'question' : 'answer'}>
-      <ChatItemWidget model={row.model} accountManager={accountManager} />
+    <div
+      className="aw-row"
+      role="listitem"
+      aria-posinset={position}
+      aria-setsize={count}
+      data-row={row.model.isQuestion ? 'question' : 'answer'}
+    >
+      <RowContent row={row} accountManager={accountManager} />
     </div>
   );
 });
 
-/** How far beyond the visible part (in list heights) a block counts as near: before the browser draws it. */
-const NEAR_MARGIN = '200% 0px';
-
-/** Tells blocks of rows, once each, that they came near the visible part of the list. */
-export class NearWatcher {
-  private observer: IntersectionObserver | null = null;
-  private readonly waiting = new Map<Element, () => void>();
-
-  constructor(private readonly root: () => Element | null) {}
-
-  /** Calls `onNear` once when `el` comes near; returns the cancel. */
-  watch(el: Element, onNear: () => void): () => void {
-    if (typeof IntersectionObserver === 'undefined') {
-      onNear();
-      return () => undefined;
-    }
-    this.observer ??= new IntersectionObserver((entries) => this.seen(entries), {
-      root: this.root(),
-      rootMargin: NEAR_MARGIN,
-    });
-    this.waiting.set(el, onNear);
-    this.observer.observe(el);
-    return () => this.forget(el);
-  }
-
-  dispose(): void {
-    this.observer?.disconnect();
-    this.observer = null;
-    this.waiting.clear();
-  }
-
-  private seen(entries: IntersectionObserverEntry[]): void {
-    for (const entry of entries) {
-      if (!entry.isIntersecting) continue;
-      const onNear = this.waiting.get(entry.target);
-      this.forget(entry.target);
-      onNear?.();
-    }
-  }
-
-  private forget(el: Element): void {
-    this.waiting.delete(el);
-    this.observer?.unobserve(el);
-  }
-}
-
-function blockEstimate(rows: readonly ChatRow[]): number {
-  let sum = 0;
-  for (const row of rows) sum += row.estimate;
-  return sum;
-}
-
-function RowGroup({
-  rows,
-  accountManager,
-  watcher,
-  startNear,
-}: {
-  rows: ChatRow[];
-  accountManager: AccountManager;
-  watcher: NearWatcher;
-  /** The block at the newest end is in view when it comes. */
-  startNear: boolean;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(startNear);
-  useEffect(() => {
-    const el = ref.current;
-    if (near || !el) return;
-    return watcher.watch(el, () => setNear(true));
-  }, [near, watcher]);
-  return (
-    <div
-      ref={ref}
-      // The welcome card's glow would be clipped by a skipped block's paint containment.
-      className={rows[0].isWelcome ? 'aw-group aw-group-plain' : 'aw-group'}
-      style={{ containIntrinsicSize: `auto calc(var(--rw) * ${blockEstimate(rows)}px)` }}
-    >
-      <RowNearView.Provider value={near}>
-        {rows.map((row) => (
-          <RowView key={row.key} row={row} accountManager={accountManager} />
-        ))}
-      </RowNearView.Provider>
-    </div>
-  );
+interface Ends {
+  count: number;
+  oldest: number;
+  newest: number;
 }
 
 export const ChatList = observer(function ChatList({
@@ -146,32 +98,55 @@ export const ChatList = observer(function ChatList({
   listRef: RefObject<HTMLDivElement | null>;
 }) {
   const areaRef = useRef<HTMLDivElement>(null);
-  const [watcher] = useState(() => new NearWatcher(() => listRef.current));
-  useEffect(() => () => watcher.dispose(), [watcher]);
   const indicatorRef = useRef<HTMLDivElement>(null);
-  const rows = controller.rows;
-  const newestKey = rows.length ? rows[0].key : 0;
-  const lastNewestKey = useRef(newestKey);
-  // Where the reader stood before this render's rows go in (the list renders only when rows come).
-  const before = useRef({ height: 0, top: 0 });
-  if (listRef.current) before.current = { height: listRef.current.scrollHeight, top: listRef.current.scrollTop };
+  // The controller keeps the newest row first; the list shows it last.
+  const rows = controller.rows.slice().reverse();
+  const count = rows.length;
+  const ends: Ends = { count, oldest: count ? rows[0].key : 0, newest: count ? rows[count - 1].key : 0 };
+  // The rows the list showed last time it was committed.
+  const shown = useRef<Ends>({ count: 0, oldest: 0, newest: 0 });
+  // Rows that came in above while the newest row stayed: an older page. The list then keeps its
+  // distance from the bottom instead of from the top, so the rows in view stay where they are.
+  const prepended =
+    shown.current.count > 0 &&
+    count > shown.current.count &&
+    ends.newest === shown.current.newest &&
+    ends.oldest !== shown.current.oldest;
+  /**
+   * How far the reader stood from the newest row while within NEWEST_ZONE of it; null when the
+   * reader was up among older rows. Taken from scrolling, so that a row growing or coming in at
+   * the bottom can be followed by the same distance.
+   */
+  const stick = useRef<number | null>(0);
 
   usePullToLoad(areaRef, listRef, indicatorRef, () => controller.loadData());
 
-  // New rows at the newest end while the reader is up among older rows: the reader stays where
-  // they are and the tip counts the new answer.
+  /** Keeps the reader at the newest rows, at the distance they stood, when the list grows at the bottom. */
+  const follow = useCallback(() => {
+    const el = listRef.current;
+    const at = stick.current;
+    if (!el || at === null) return;
+    const top = newestTop(el) - at;
+    if (Math.abs(el.scrollTop - top) >= 1) el.scrollTop = top;
+  }, [listRef]);
+
+  // The reader starts at the newest row.
   useLayoutEffect(() => {
     const el = listRef.current;
-    if (el && newestKey !== lastNewestKey.current && controller.unreadFlag) {
-      const { top, height } = before.current;
-      if (-top >= NEWEST_ZONE) {
-        el.scrollTop = top - (el.scrollHeight - height);
-        controller.updateUnreadMsgCount();
-      } else {
-        controller.clearUnreadFlag();
-      }
+    if (el) el.scrollTop = newestTop(el);
+  }, [listRef]);
+
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = ends;
+    if (ends.newest === before.newest || before.count === 0) return;
+    // New rows at the newest end. The reader up among older rows stays where they are and the tip
+    // counts the new answer; a reader at the newest rows sees them come in.
+    if (controller.unreadFlag) {
+      if (stick.current === null) controller.updateUnreadMsgCount();
+      else controller.clearUnreadFlag();
     }
-    lastNewestKey.current = newestKey;
+    follow();
   });
 
   useEffect(() => {
@@ -179,10 +154,12 @@ export const ChatList = observer(function ChatList({
     if (!el) return;
     const scrollControllerListener = () => {
       logger.log('正在滚动');
-      if (newestOffset(el) < NEWEST_ZONE && controller.unreadCount !== 0) {
+      const offset = newestOffset(el);
+      stick.current = offset < NEWEST_ZONE ? offset : null;
+      if (offset < NEWEST_ZONE && controller.unreadCount !== 0) {
         controller.updateUnreadMsgCount({ isReset: true });
       }
-      if (el.scrollTop >= 0 || el.scrollTop <= -(el.scrollHeight - el.clientHeight)) logger.log('滚动到边界');
+      if (el.scrollTop <= 0 || offset <= 0) logger.log('滚动到边界');
     };
     const onScrollEnd = () => logger.log('滚动停止');
     // A scroll the reader starts takes the keyboard away; the list's own animations do not.
@@ -207,11 +184,18 @@ export const ChatList = observer(function ChatList({
         <Snowflake />
       </div>
       <div ref={listRef} className="aw-list" role="list" aria-label="对话">
-        <div className="aw-list-inner">
-          {groupRows(rows).map((g, i) => (
-            <RowGroup key={g[0].key} rows={g} accountManager={accountManager} watcher={watcher} startNear={i === 0} />
-          ))}
-        </div>
+        <Virtualizer
+          data={rows}
+          scrollRef={listRef}
+          shift={prepended}
+          startMargin={wpx(PADDING)}
+          // Rows change height as they are measured and as an answer streams in.
+          onResize={follow}
+        >
+          {(row, i) => (
+            <RowView key={row.key} row={row} position={i + 1} count={count} accountManager={accountManager} />
+          )}
+        </Virtualizer>
       </div>
     </div>
   );

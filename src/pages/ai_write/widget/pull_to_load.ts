@@ -10,9 +10,9 @@ export const PULL_TRIGGER = 56;
 const PARK = 14;
 const HIDDEN = -48;
 
-/** True when the list (bottom-anchored: scrollTop runs from -(scrollHeight - clientHeight) to 0) shows its top. */
+/** True when the list shows its top, where the oldest row stands. */
 export function atOldestEnd(el: HTMLElement): boolean {
-  return el.scrollTop <= -(el.scrollHeight - el.clientHeight) + 1;
+  return el.scrollTop <= 1;
 }
 
 export function usePullToLoad(
