@@ -1,29 +1,27 @@
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { type BenchContext, median, OUT, prebuilt, registerBench, viteBuild } from './harness';
-import { phoneContext, readTrace, signIn, startBenchBackend, startTracing } from './util';
+import { type BenchContext, median, OUT, quantile, registerBench } from './harness';
+import { buildAgainst, phoneContext, readTrace, signIn, startBenchBackend, startTracing } from './util';
 
-// The chat page holding 400 rows of history (one page of 200 question and answer records), flung
-// from the newest row up to the oldest, 120 px a frame, inside the page so that nothing of the
-// driver runs meanwhile. Each fling is traced: the longest main-thread task and the tasks over
-// 50 ms while it runs. The first fling of a page draws every block of rows for the first time; the
-// later ones scroll through blocks whose sizes are known. Once at full speed, once with the CPU
-// 4× slower (a phone).
+// The chat page and a history page of 200 question and answer records (400 rows), in the
+// production build, once at full speed and once with the CPU 4× slower (a phone):
+// - the arrival: from the history answer's last byte to the first frame painted with the newest
+//   row in it, traced: how long it took, the longest main-thread task and the tasks over 50 ms;
+// - flings: the list scrolled from the newest row up to the oldest, 120 px a frame, inside the
+//   page so that nothing of the driver runs meanwhile, traced likewise. The first fling draws
+//   every row for the first time; the later ones scroll through rows drawn before.
 //
-// The chat page has no opener of its own in the app yet (the document detail page opens it), so
-// this measures the test build, which lets the driver push a page by name and point the app at
-// this run's backend. `vite build` makes React's production build in every mode.
+// Nothing in the app opens the chat page yet (the document detail page will), so the build has one
+// more page, `bench/chat_page`: the app itself plus a hook that pushes the chat page by name.
 
 const CPU_RATES = [1, 4] as const;
 const STEP_PX = 120;
 const RECORDS = 200;
 const LONG_MS = 50;
 const HISTORY = '/v1/conv/stream/history';
-
-/** The test build: `BENCH_CHAT_APP_DIR` measures one made earlier (`vite build --mode test`). */
-async function testBuild(): Promise<string> {
-  return prebuilt('BENCH_CHAT_APP_DIR') ?? viteBuild({ outDir: join(OUT, 'chat-scroll-app'), mode: 'test' });
-}
+/** Garbage collections are reported apart from the page's own work. */
+const GC_EVENTS = new Set(['MajorGC', 'MinorGC', 'V8.GCScavenger', 'V8.GCCompactor', 'V8.GC_MARK_COMPACTOR']);
 
 function records() {
   return Array.from({ length: RECORDS }, (_, i) => ({
@@ -32,31 +30,42 @@ function records() {
   }));
 }
 
-interface Fling {
+interface Window_ {
   longestMs: number;
   overLong: number;
-  frames: number;
-  ms: number;
+  /** The longest garbage collection inside the window. */
+  gcMs: number;
 }
+
+// Finds the chat list and the way it scrolls: a list drawn bottom-up (column-reverse) runs from
+// 0 at the newest row to negative values, a top-down one from 0 at the oldest row up.
+const LIST = `(() => {
+  const el = document.querySelector('[data-top="true"] [role="list"]');
+  const reversed = getComputedStyle(el).flexDirection === 'column-reverse';
+  return {
+    el,
+    toNewest: () => { el.scrollTop = reversed ? 0 : el.scrollHeight; },
+    atOldest: () => reversed ? el.scrollTop <= -(el.scrollHeight - el.clientHeight) + 1 : el.scrollTop <= 0,
+  };
+})()`;
 
 // Scrolls the list from its newest row to its oldest, a step a frame, between two marks. Text, not
 // a function: the TypeScript loader would wrap the inner functions in a helper the page lacks.
 const FLING = `new Promise((done) => {
-  const el = document.querySelector('[data-top="true"] [role="list"]');
-  const oldest = () => el.scrollTop <= -(el.scrollHeight - el.clientHeight) + 1;
+  const list = ${LIST};
   let frames = 0;
-  performance.mark('chat-fling-start');
+  performance.mark('chat-window-start');
   const t0 = performance.now();
   const next = () => {
-    el.scrollTop -= ${STEP_PX};
-    if (++frames < 2000 && !oldest()) {
+    list.el.scrollTop -= ${STEP_PX};
+    if (++frames < 2000 && !list.atOldest()) {
       requestAnimationFrame(next);
       return;
     }
     // The frame after the last step is drawn inside the window too.
     requestAnimationFrame(() =>
       setTimeout(() => {
-        performance.mark('chat-fling-end');
+        performance.mark('chat-window-end');
         done({ frames, ms: performance.now() - t0 });
       }, 0),
     );
@@ -64,88 +73,138 @@ const FLING = `new Promise((done) => {
   requestAnimationFrame(next);
 })`;
 
-function fling(page: Page): Promise<{ frames: number; ms: number }> {
-  return page.evaluate(FLING) as Promise<{ frames: number; ms: number }>;
-}
+// Before the app's scripts: marks the first frame painted with the newest history row in the list.
+const ARRIVAL_PROBE = `(() => {
+  const newest = /^回答${RECORDS}：/;
+  let done = false;
+  const watch = new MutationObserver(() => {
+    if (done) return;
+    const list = document.querySelector('[data-top="true"] [role="list"]');
+    if (!list || ![...list.querySelectorAll('.aw-text')].some((t) => newest.test(t.textContent))) return;
+    done = true;
+    watch.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { performance.mark('chat-window-end'); window.__arrived(); }, 0));
+  });
+  watch.observe(document, { childList: true, subtree: true });
+  let arrived;
+  const shown = new Promise((r) => { arrived = r; });
+  window.__arrived = () => arrived();
+  window.__shown = () => shown;
+})();`;
 
-/** The main-thread tasks (ms) between the fling's two marks, from a Chromium trace. */
-function tasksOf(trace: Buffer): number[] {
+/** The tasks of the traced window: from `start` (µs, trace clock) or the start mark to the end mark. */
+function windowOf(trace: Buffer, from?: (events: any[]) => number | undefined): Window_ & { spanMs: number } {
   const { events, mainTasks } = readTrace(trace);
-  const start = events.find((e) => e.name === 'chat-fling-start')?.ts as number | undefined;
-  const end = events.find((e) => e.name === 'chat-fling-end')?.ts as number | undefined;
-  if (start === undefined || end === undefined) throw new Error('the fling marks are missing from the trace');
-  return mainTasks.filter((e) => e.ts + e.dur >= start && e.ts <= end).map((e) => e.dur / 1000);
+  const start = from ? from(events) : (events.find((e) => e.name === 'chat-window-start')?.ts as number | undefined);
+  const end = events.find((e) => e.name === 'chat-window-end')?.ts as number | undefined;
+  if (start === undefined || end === undefined) throw new Error('the window marks are missing from the trace');
+  const tasks = mainTasks.filter((e) => e.ts + e.dur >= start && e.ts <= end);
+  // A task under way when the window opens counts from its own start.
+  const opened = Math.min(start, ...tasks.map((e) => e.ts));
+  const mains = new Set(tasks.map((e) => `${e.pid}:${e.tid}`));
+  let gc = 0;
+  for (const e of events) {
+    if (e.ph === 'X' && GC_EVENTS.has(e.name) && mains.has(`${e.pid}:${e.tid}`) && e.ts >= start && e.ts <= end) {
+      gc = Math.max(gc, e.dur / 1000);
+    }
+  }
+  const ms = tasks.map((e) => e.dur / 1000);
+  return {
+    longestMs: Math.max(0, ...ms),
+    overLong: ms.filter((x) => x > LONG_MS).length,
+    gcMs: gc,
+    spanMs: (end - opened) / 1000,
+  };
 }
 
-async function openChat(browser: Browser, url: string, urls: Record<string, string>, token: string): Promise<Page> {
+/** When the history answer came in: its response head, as the trace has it. */
+function historyArrived(events: any[]): number | undefined {
+  const send = events.find((e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url).includes(HISTORY));
+  const id = send?.args?.data?.requestId;
+  if (id === undefined) return undefined;
+  const heads = events.filter((e) => e.name === 'ResourceReceiveResponse' && e.args?.data?.requestId === id);
+  return heads.length ? Math.min(...heads.map((e) => e.ts as number)) : undefined;
+}
+
+async function openApp(browser: Browser, url: string, token: string): Promise<Page> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  await page.addInitScript((config) => {
-    (window as any).__simConfig = config;
-  }, urls);
   await signIn(page, token);
+  await page.addInitScript(ARRIVAL_PROBE);
   await page.goto(url);
-  await page.waitForFunction(() => typeof (window as any).__sim?.open === 'function');
-  await page.evaluate(() => (window as any).__sim.open('/aiWriteChatIndex'));
-  await page.getByText(new RegExp(`^回答${RECORDS}：`)).waitFor();
-  const rows = await page.locator('[data-top="true"] [data-row]').count();
-  if (rows !== RECORDS * 2) throw new Error(`the chat shows ${rows} rows, expected ${RECORDS * 2}`);
+  await page.waitForFunction(() => typeof (window as any).__benchOpenChat === 'function');
+  await page.getByRole('tab', { name: '首页' }).waitFor();
   return page;
+}
+
+/** Opens the chat page under tracing; the history page arrives and is drawn inside the trace. */
+async function arrival(browser: Browser, page: Page): Promise<Window_ & { spanMs: number }> {
+  await startTracing(browser, page);
+  await page.evaluate(() => (window as any).__benchOpenChat());
+  await page.evaluate(() => (window as any).__shown());
+  const trace = await browser.stopTracing();
+  // CHAT_TRACE=file keeps the last arrival's trace for a closer look (chrome://tracing, Perfetto).
+  if (process.env.CHAT_TRACE) writeFileSync(process.env.CHAT_TRACE, trace);
+  return windowOf(trace, historyArrived);
+}
+
+function line(label: string, ws: Window_[]): string {
+  const longest = ws.map((w) => w.longestMs);
+  const gc = Math.max(0, ...ws.map((w) => w.gcMs));
+  return `${label} longest task median ${median(longest).toFixed(1)} ms, quartiles ${quantile(longest, 0.25).toFixed(1)}–${quantile(longest, 0.75).toFixed(1)}, max ${Math.max(...longest).toFixed(1)} ms; tasks over ${LONG_MS} ms in all: ${ws.reduce((n, w) => n + w.overLong, 0)} (target: none); longest GC pause ${gc.toFixed(1)} ms`;
 }
 
 async function run(ctx: BenchContext): Promise<void> {
   const backend = await startBenchBackend();
   const { control } = backend;
-  const urls = {
-    apiBaseUrl: backend.urls.api,
-    analyticsBaseUrl: backend.urls.analytics,
-    siteBaseUrl: backend.urls.site,
-    ossBaseUrl: backend.urls.oss,
-  };
   try {
-    const url = await ctx.serve(await testBuild());
+    const dir = await buildAgainst(backend, join(OUT, 'chat-scroll-app'), { pages: ['bench/chat_page/index.html'] });
+    const url = `${await ctx.serve(dir)}bench/chat_page/index.html`;
     const browser = await ctx.browser();
     const { token } = (await control('token', {})) as { token: string };
+    const opens = Math.max(3, Math.ceil(ctx.runs / 2));
 
     console.log(
-      `chat list: ${RECORDS * 2} history rows flung from the newest to the oldest, ${STEP_PX} px a frame (${ctx.runs} flings per CPU rate)`,
+      `chat page, production build: a history page of ${RECORDS * 2} rows arriving (${opens} opens per CPU rate), then flung from the newest row to the oldest, ${STEP_PX} px a frame (${ctx.runs} flings per CPU rate)`,
     );
     for (const rate of CPU_RATES) {
-      await control('script', { path: HISTORY, times: 1, data: records() });
-      const page = await openChat(browser, url, urls, token);
-      try {
+      console.log(`  CPU ${rate}×`);
+      const arrivals: (Window_ & { spanMs: number })[] = [];
+      let page: Page | undefined;
+      for (let i = 0; i < opens; i++) {
+        await page?.context().close();
+        await control('script', { path: HISTORY, times: 1, data: records() });
+        page = await openApp(browser, url, token);
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        const flings: Fling[] = [];
+        arrivals.push(await arrival(browser, page));
+      }
+      const spans = arrivals.map((a) => a.spanMs);
+      console.log(
+        `    arrival: answer to painted list median ${median(spans).toFixed(0)} ms   [${spans.map((x) => x.toFixed(0)).join(' ')}]`,
+      );
+      console.log(`    ${line('arrival:', arrivals)}`);
+      try {
+        const p = page as Page;
+        const flings: (Window_ & { frames: number; ms: number })[] = [];
         for (let i = 0; i < ctx.runs; i++) {
-          await page.evaluate(() => {
-            (document.querySelector('[data-top="true"] [role="list"]') as HTMLElement).scrollTop = 0;
-          });
-          await page.waitForTimeout(300);
-          await startTracing(browser, page);
-          const f = await fling(page);
-          const tasks = tasksOf(await browser.stopTracing());
-          flings.push({
-            longestMs: Math.max(0, ...tasks),
-            overLong: tasks.filter((ms) => ms > LONG_MS).length,
-            frames: f.frames,
-            ms: f.ms,
-          });
+          await p.evaluate(`${LIST}.toNewest()`);
+          await p.waitForTimeout(300);
+          await startTracing(browser, p);
+          const f = (await p.evaluate(FLING)) as { frames: number; ms: number };
+          const trace = await browser.stopTracing();
+          // FLING_TRACE=file keeps the last fling's trace.
+          if (process.env.FLING_TRACE) writeFileSync(process.env.FLING_TRACE, trace);
+          flings.push({ ...windowOf(trace), ...f });
         }
-        console.log(`  CPU ${rate}×`);
         flings.forEach((f, i) => {
           console.log(
-            `    fling ${String(i + 1).padStart(2)}${i === 0 ? ' (first)' : '        '}  longest task ${f.longestMs.toFixed(1).padStart(6)} ms   tasks over ${LONG_MS} ms: ${f.overLong}   (${f.frames} frames in ${f.ms.toFixed(0)} ms)`,
+            `    fling ${String(i + 1).padStart(2)}${i === 0 ? ' (first)' : '        '}  longest task ${f.longestMs.toFixed(1).padStart(6)} ms   tasks over ${LONG_MS} ms: ${f.overLong}   GC ${f.gcMs.toFixed(1)} ms   (${f.frames} frames in ${f.ms.toFixed(0)} ms)`,
           );
         });
-        const later = flings.slice(1);
-        if (later.length) {
-          console.log(
-            `    later flings: longest task median ${median(later.map((f) => f.longestMs)).toFixed(1)} ms, max ${Math.max(...later.map((f) => f.longestMs)).toFixed(1)} ms; tasks over ${LONG_MS} ms in all: ${later.reduce((n, f) => n + f.overLong, 0)}   (target: none)`,
-          );
-        }
+        console.log(`    ${line('all flings:', flings)}`);
       } finally {
-        await page.context().close();
+        await page?.context().close();
       }
     }
   } finally {

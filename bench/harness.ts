@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { cpus, loadavg } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
@@ -19,8 +20,6 @@ export interface BenchContext {
   /** Number of measured runs per variant (`--runs N`). */
   runs: number;
   browser(): Promise<Browser>;
-  /** The production build of the app (built once per process, or `BENCH_APP_DIR`). */
-  appBuild(): Promise<string>;
   /** Serves a folder on a free local port; closed when the harness ends. */
   serve(dir: string): Promise<string>;
 }
@@ -48,6 +47,12 @@ export function quantile(values: readonly number[], q: number): number {
   const at = (s.length - 1) * q;
   const lo = Math.floor(at);
   return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo);
+}
+
+/** The machine's load, as the benchmarks print it at their start and end. */
+export function machineLoad(): string {
+  const [one, five, fifteen] = loadavg();
+  return `load average ${one.toFixed(2)} ${five.toFixed(2)} ${fifteen.toFixed(2)} on ${cpus().length} CPUs`;
 }
 
 export function kib(bytes: number): string {
@@ -148,19 +153,11 @@ export async function runBenches(argv: readonly string[]): Promise<void> {
   const only = argv.filter((a, i) => !a.startsWith('--') && argv[i - 1] !== '--runs');
   const servers: Server[] = [];
   let browser: Browser | undefined;
-  let app: Promise<string> | undefined;
   const ctx: BenchContext = {
     runs,
     async browser() {
       browser ??= await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
       return browser;
-    },
-    appBuild() {
-      if (!app) {
-        const dir = prebuilt('BENCH_APP_DIR');
-        app = dir ? Promise.resolve(dir) : viteBuild({ outDir: join(OUT, 'app') });
-      }
-      return app;
     },
     async serve(dir) {
       const s = staticServer(dir);
@@ -172,8 +169,9 @@ export async function runBenches(argv: readonly string[]): Promise<void> {
   try {
     for (const b of benches) {
       if (only.length && !only.includes(b.name)) continue;
-      console.log(`\n== ${b.name} ==`);
+      console.log(`\n== ${b.name} ==   (at the start: ${machineLoad()})`);
       await b.run(ctx);
+      console.log(`  at the end: ${machineLoad()}`);
     }
   } finally {
     await browser?.close();

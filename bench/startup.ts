@@ -7,17 +7,20 @@ import {
   kib,
   median,
   OUT,
+  prebuilt,
   quantile,
   ROOT,
   registerBench,
   viteBuild,
 } from './harness';
-import { phoneContext } from './util';
+import { type BenchBackend, buildAgainst, phoneContext, signIn, startBenchBackend } from './util';
 
 // Cold start of the production build with 4× CPU throttling: from navigation to the first frame
-// painted after the tab bar is in place with its pictures decoded and nothing above it. The floor is
-// a bare React page with the same five tabs, built by the same toolchain: once with text tabs, once
-// with the app's five tab pictures as well (what any page showing this bar has to load and decode).
+// painted after the tab bar is in place with its pictures decoded and nothing above it. Two starts
+// of the app: the first one (signed out, the terms not agreed yet) and a returning user's (a stored
+// sign-in, the terms agreed, the profile answered by a local backend). The floor is a bare React
+// page with the same five tabs, built by the same toolchain: once with text tabs, once with the
+// app's five tab pictures as well (what any page showing this bar has to load and decode).
 
 const CPU_SLOWDOWN = 4;
 
@@ -76,7 +79,7 @@ function timeLoop(): number {
   return performance.now() - start + (x < 0 ? 1 : 0);
 }
 
-async function coldStart(browser: Browser, url: string): Promise<Sample> {
+async function coldStart(browser: Browser, url: string, token?: string): Promise<Sample> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -88,6 +91,7 @@ async function coldStart(browser: Browser, url: string): Promise<Sample> {
       reported = resolve;
     });
     await page.exposeFunction('__benchReport', (ms: number) => reported(ms));
+    if (token !== undefined) await signIn(page, token);
     await page.addInitScript(READY_PROBE);
     // Throttled from here on: the loop timed above ran at full speed, for the check below.
     const cdp = await context.newCDPSession(page);
@@ -115,8 +119,27 @@ async function coldStart(browser: Browser, url: string): Promise<Sample> {
   }
 }
 
+interface Variant {
+  name: string;
+  url: string;
+  /** A stored sign-in: the returning user, whose profile the local backend answers. */
+  token?: string;
+  ms: number[];
+  js: string[];
+}
+
 async function run(ctx: BenchContext): Promise<void> {
-  const appDir = await ctx.appBuild();
+  const backend = await startBenchBackend();
+  try {
+    await measure(ctx, backend);
+  } finally {
+    await backend.close();
+  }
+}
+
+async function measure(ctx: BenchContext, backend: BenchBackend): Promise<void> {
+  const prebuiltApp = prebuilt('BENCH_APP_DIR');
+  const appDir = prebuiltApp ?? (await buildAgainst(backend, join(OUT, 'startup-app')));
   const floorDir = await viteBuild({
     root: join(ROOT, 'bench/floor'),
     outDir: join(OUT, 'floor'),
@@ -125,50 +148,54 @@ async function run(ctx: BenchContext): Promise<void> {
   });
   const appUrl = await ctx.serve(appDir);
   const floorUrl = await ctx.serve(floorDir);
-  const picturesUrl = `${floorUrl}pictures.html`;
   const browser = await ctx.browser();
+  const { token } = (await backend.control('token', {})) as { token: string };
+
+  const variants: Variant[] = [
+    { name: 'app, first start', url: appUrl, ms: [], js: [] },
+    { name: 'app, returning', url: appUrl, token, ms: [], js: [] },
+    { name: 'floor', url: floorUrl, ms: [], js: [] },
+    { name: 'floor+pictures', url: `${floorUrl}pictures.html`, ms: [], js: [] },
+  ];
+  const [first, returning, floor, pictures] = variants;
 
   // One unmeasured start of each warms the browser process, not the pages' caches (every run has a new context).
-  for (const url of [appUrl, floorUrl, picturesUrl]) await coldStart(browser, url);
+  for (const v of variants) await coldStart(browser, v.url, v.token);
 
-  const app: number[] = [];
-  const floor: number[] = [];
-  const pictures: number[] = [];
+  // Paired rounds: each round starts every variant once, in an order that turns by one each round,
+  // so that each round shares the machine's load of the moment and no variant always goes first.
+  const rounds = ctx.runs * 2;
   const slowdowns: number[] = [];
-  let appJs: string[] = [];
-  // Runs alternate the three pages, so that each round shares the machine's load of the moment.
-  for (let i = 0; i < ctx.runs; i++) {
-    const a = await coldStart(browser, appUrl);
-    app.push(a.readyMs);
-    appJs = a.jsBeforeReady;
-    const f = await coldStart(browser, floorUrl);
-    floor.push(f.readyMs);
-    const p = await coldStart(browser, picturesUrl);
-    pictures.push(p.readyMs);
-    slowdowns.push(a.slowdown, f.slowdown, p.slowdown);
+  for (let i = 0; i < rounds; i++) {
+    for (let k = 0; k < variants.length; k++) {
+      const v = variants[(i + k) % variants.length];
+      const s = await coldStart(browser, v.url, v.token);
+      v.ms.push(s.readyMs);
+      v.js = s.jsBeforeReady;
+      slowdowns.push(s.slowdown);
+    }
   }
 
   const initial = initialScripts(appDir).reduce((n, f) => n + gzipSize(f), 0);
   const floorInitial = initialScripts(floorDir).reduce((n, f) => n + gzipSize(f), 0);
-  const beforeReady = appJs.reduce((n, p) => n + gzipSize(join(appDir, p)), 0);
+  const fetched = (v: Variant) => v.js.reduce((n, p) => n + gzipSize(join(appDir, p)), 0);
 
   const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
-  const line = (name: string, xs: number[]) =>
-    console.log(
-      `  ${name.padEnd(15)} median ${median(xs).toFixed(0)} ms   quartiles ${quantile(xs, 0.25).toFixed(0)}–${quantile(xs, 0.75).toFixed(0)}   [${fmt(xs)}]`,
-    );
-  const ratio = (label: string, xs: number[]) => {
-    const paired = app.map((a, i) => a / xs[i]);
-    console.log(
-      `  ratio ${(median(app) / median(xs)).toFixed(2)} ${label}   (paired runs: median ${median(paired).toFixed(2)}, quartiles ${quantile(paired, 0.25).toFixed(2)}–${quantile(paired, 0.75).toFixed(2)})`,
-    );
-  };
-  console.log(`cold start to a painted, tappable tab bar (${ctx.runs} runs, CPU ${CPU_SLOWDOWN}× slower)`);
-  line('app', app);
-  line('floor', floor);
-  line('floor+pictures', pictures);
-  ratio('against the floor (target ≤ 1.30)', floor);
-  ratio('against the floor with the same five tab pictures', pictures);
+  const q = (xs: number[], digits: number) =>
+    `median ${median(xs).toFixed(digits)}, quartiles ${quantile(xs, 0.25).toFixed(digits)}–${quantile(xs, 0.75).toFixed(digits)}`;
+  console.log(
+    `cold start to a painted, tappable tab bar (${rounds} paired rounds, CPU ${CPU_SLOWDOWN}× slower; the returning user has a stored sign-in and has agreed to the terms, and the local backend answers the profile)`,
+  );
+  for (const v of variants) console.log(`  ${v.name.padEnd(18)} ${q(v.ms, 0)} ms   [${fmt(v.ms)}]`);
+  for (const app of [first, returning]) {
+    for (const base of [pictures, floor]) {
+      const paired = app.ms.map((a, i) => a / base.ms[i]);
+      const target = base === pictures ? '   (target ≤ 1.30)' : '';
+      console.log(
+        `  ratio ${app.name} / ${base.name}: paired ${q(paired, 2)}; of the medians ${(median(app.ms) / median(base.ms)).toFixed(2)}${target}`,
+      );
+    }
+  }
   const slowdown = median(slowdowns);
   console.log(
     `  CPU slowdown in force: ${slowdown.toFixed(1)}× (a fixed loop in the page, throttled against unthrottled; range ${Math.min(...slowdowns).toFixed(1)}–${Math.max(...slowdowns).toFixed(1)})`,
@@ -176,9 +203,13 @@ async function run(ctx: BenchContext): Promise<void> {
   if (slowdown < CPU_SLOWDOWN * 0.6)
     console.log('  WARNING: the throttling was not in force; these figures are not comparable');
   console.log(`initial JavaScript, gzip: app ${kib(initial)} (target ≤ 120 KiB), floor ${kib(floorInitial)}`);
-  console.log(
-    `  JavaScript the app fetched before the tab bar was ready: ${kib(beforeReady)} in ${appJs.length} files`,
-  );
+  for (const app of [first, returning]) {
+    console.log(
+      `  JavaScript the app fetched before the tab bar was ready, ${app.name}: ${kib(fetched(app))} in ${app.js.length} files`,
+    );
+  }
+  if (prebuiltApp)
+    console.log(`  (BENCH_APP_DIR: the returning user's profile goes to the address that build was made with)`);
 }
 
 registerBench({ name: 'startup', run });

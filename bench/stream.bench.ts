@@ -1,17 +1,29 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { type BenchContext, median, OUT, registerBench, viteBuild } from './harness';
-import { type BenchBackend, freePort, phoneContext, readTrace, signIn, startBenchBackend, startTracing } from './util';
+import { type BenchContext, median, OUT, quantile, registerBench } from './harness';
+import {
+  type BenchBackend,
+  buildAgainst,
+  freePort,
+  phoneContext,
+  readTrace,
+  signIn,
+  startBenchBackend,
+  startTracing,
+} from './util';
 
 // The generation page receiving an answer as fast as the local backend can send it, with 4× CPU
 // throttling: from the stream request to the first frame painted after the end buttons show. The
-// floor is the same bytes fetched, decoded, parsed and joined in the same page right after, without
-// rendering. Traced runs give the longest main-thread task while the answer is received (and, apart,
-// the task that pushes the page after the tap).
+// floor is the same bytes fetched, decoded, parsed and joined in the same page, without rendering;
+// runs take turns at which of the two goes first. Three answer sizes give the marginal cost of a
+// piece (the growth of the time between sizes), which a per-piece average hides behind the fixed
+// cost. Traced runs give the longest main-thread task while the answer is received (and, apart, the
+// task that pushes the page after the tap).
 
 const CPU_SLOWDOWN = 4;
-const SIZES = [1000, 20000] as const;
+const SIZES = [1000, 5000, 20000] as const;
+const LONGEST = SIZES[SIZES.length - 1];
 const FUNC_SEND = '/v1/conv/stream/func/send';
 
 // Before the app's scripts: note when the stream request leaves, and when the end buttons have
@@ -28,14 +40,18 @@ const PROBE = `(() => {
   };
   let resolveEnd;
   const ended = new Promise((r) => { resolveEnd = r; });
-  // A mutation observer, not a frame loop: a loop would make the page draw a frame every vsync.
+  // A mutation observer, not a frame loop: a loop would make the page draw a frame every vsync. The
+  // end buttons may be in the page from the start, hidden: they count once they show.
   const watch = new MutationObserver(() => {
-    const done = [...document.querySelectorAll('[data-top="true"] button')].some((b) => b.textContent === '复制全文');
+    const done = [...document.querySelectorAll('[data-top="true"] button')].some(
+      (b) => b.textContent === '复制全文' && b.getClientRects().length > 0,
+    );
     if (!done) return;
     watch.disconnect();
     requestAnimationFrame(() => setTimeout(() => { w.__streamEnd = performance.now(); performance.mark('stream-end'); resolveEnd(); }, 0));
   });
-  w.__watchEnd = () => watch.observe(document.body, { childList: true, subtree: true });
+  w.__watchEnd = () =>
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'style', 'class'] });
   // One evaluation that waits: no polling from the test runner while a run is measured.
   w.__ended = () => ended;
 })();`;
@@ -50,21 +66,6 @@ const APP_HEADERS: [string, string][] = [
   ['receivTimeout', '600000'],
   ['content-type', 'application/x-www-form-urlencoded; charset=utf-8'],
 ];
-
-/** The production build, pointed at this run's backend (and its analytics at `analytics`). */
-async function build(b: BenchBackend, analytics: string): Promise<string> {
-  const vars = { VITE_API_BASE_URL: b.urls.api, VITE_ANALYTICS_BASE_URL: analytics };
-  const saved = Object.entries(vars).map(([k]) => [k, process.env[k]] as const);
-  Object.assign(process.env, vars);
-  try {
-    return await viteBuild({ outDir: join(OUT, 'stream-app') });
-  } finally {
-    for (const [k, v] of saved) {
-      if (v === undefined) delete process.env[k];
-      else process.env[k] = v;
-    }
-  }
-}
 
 interface Sample {
   pageMs: number;
@@ -88,7 +89,50 @@ async function openForm(browser: Browser, url: string, token: string): Promise<P
   return page;
 }
 
-async function runOnce(browser: Browser, url: string, b: BenchBackend, token: string, pieces: number, trace = false) {
+/** The request the page sends for the form (the form signature has no time in it, so every run sends it). */
+interface SentRequest {
+  body: string;
+  headers: [string, string][];
+}
+
+/** The floor in the open page: the page's own request, read by the plainest possible reader. */
+async function floorOnce(page: Page, b: BenchBackend, sent: SentRequest, pieces: number) {
+  await b.control('script', { path: FUNC_SEND, pieceCount: pieces, times: 1 });
+  return page.evaluate(
+    async ({ url, body, headers }) => {
+      const t0 = performance.now();
+      const res = await fetch(url, { method: 'POST', headers, body });
+      const reader = res.body!.getReader();
+      const decoder = new TextDecoder();
+      const parts: string[] = [];
+      let buf = '';
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        buf += decoder.decode(value, { stream: true });
+        let i = buf.indexOf('\n\n');
+        while (i >= 0) {
+          const ev = buf.slice(0, i);
+          buf = buf.slice(i + 2);
+          if (ev.startsWith('data: ')) parts.push(JSON.parse(ev.slice(6)).text);
+          i = buf.indexOf('\n\n');
+        }
+      }
+      const text = parts.join('');
+      return { ms: performance.now() - t0, chars: text.length };
+    },
+    { url: `${b.urls.api}${FUNC_SEND}`, body: sent.body, headers: sent.headers },
+  );
+}
+
+async function runOnce(
+  browser: Browser,
+  url: string,
+  b: BenchBackend,
+  token: string,
+  pieces: number,
+  opts: { trace?: boolean; floorFirst?: boolean; sent?: SentRequest } = {},
+) {
   const page = await openForm(browser, url, token);
   try {
     // Both the page and the floor find the connection and the CORS preflight warm.
@@ -97,57 +141,28 @@ async function runOnce(browser: Browser, url: string, b: BenchBackend, token: st
       `${b.urls.api}${FUNC_SEND}`,
       APP_HEADERS,
     ] as const);
+    const floorFirst = opts.floorFirst && opts.sent ? await floorOnce(page, b, opts.sent, pieces) : undefined;
     await b.control('script', { path: FUNC_SEND, pieceCount: pieces, times: 1 });
     await page.evaluate(() => (window as any).__watchEnd());
-    if (trace) {
-      await startTracing(browser, page);
-    }
+    if (opts.trace) await startTracing(browser, page);
     await page.getByRole('button', { name: '生成' }).tap();
     await page.evaluate(() => (window as any).__ended());
-    const traced = trace ? await browser.stopTracing() : undefined;
+    const traced = opts.trace ? await browser.stopTracing() : undefined;
     const t = await page.evaluate(() => ({
       start: (window as any).__streamStart as number,
       end: (window as any).__streamEnd as number,
       chars: (document.querySelector('[data-top="true"] [data-testid="answer"]') as HTMLElement).textContent!.length,
     }));
-
-    // The floor: the very request the page sent (the form signature has no time in it), read by
-    // the plainest possible reader.
     const log = (await b.control('log')) as { path: string; body: string; headers: Record<string, string> }[];
-    const sent = log.findLast((r) => r.path === FUNC_SEND)!;
-    await b.control('script', { path: FUNC_SEND, pieceCount: pieces, times: 1 });
-    const floor = await page.evaluate(
-      async ({ url, body, headers }) => {
-        const t0 = performance.now();
-        const res = await fetch(url, { method: 'POST', headers, body });
-        const reader = res.body!.getReader();
-        const decoder = new TextDecoder();
-        const parts: string[] = [];
-        let buf = '';
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          buf += decoder.decode(value, { stream: true });
-          let i = buf.indexOf('\n\n');
-          while (i >= 0) {
-            const ev = buf.slice(0, i);
-            buf = buf.slice(i + 2);
-            if (ev.startsWith('data: ')) parts.push(JSON.parse(ev.slice(6)).text);
-            i = buf.indexOf('\n\n');
-          }
-        }
-        const text = parts.join('');
-        return { ms: performance.now() - t0, chars: text.length };
-      },
-      {
-        url: `${b.urls.api}${FUNC_SEND}`,
-        body: sent.body,
-        headers: APP_HEADERS.map(([name]) => [name, sent.headers[name.toLowerCase()] ?? ''] as [string, string]),
-      },
-    );
+    const last = log.findLast((r) => r.path === FUNC_SEND)!;
+    const sent: SentRequest = {
+      body: last.body,
+      headers: APP_HEADERS.map(([name]) => [name, last.headers[name.toLowerCase()] ?? ''] as [string, string]),
+    };
+    const floor = floorFirst ?? (await floorOnce(page, b, sent, pieces));
     if (floor.chars !== t.chars)
       throw new Error(`the page shows ${t.chars} characters, the stream carried ${floor.chars}`);
-    return { sample: { pageMs: t.end - t.start, floorMs: floor.ms, chars: t.chars } as Sample, traced };
+    return { sample: { pageMs: t.end - t.start, floorMs: floor.ms, chars: t.chars } as Sample, traced, sent };
   } finally {
     await page.context().close();
   }
@@ -181,38 +196,41 @@ function longestTasks(trace: Buffer): Tasks {
 async function run(ctx: BenchContext): Promise<void> {
   const b = await startBenchBackend();
   try {
+    // Analytics go to an address nothing answers: the page does not wait for them.
     const analytics = `http://127.0.0.1:${await freePort()}`;
-    const dir = await build(b, analytics);
+    const dir = await buildAgainst(b, join(OUT, 'stream-app'), { analytics });
     const url = await ctx.serve(dir);
     const browser = await ctx.browser();
     const { token } = await b.control('token', {});
 
-    await runOnce(browser, url, b, token, SIZES[0]);
+    const { sent } = await runOnce(browser, url, b, token, SIZES[0]);
     const results = new Map<number, Sample[]>();
     for (const n of SIZES) {
       const samples: Sample[] = [];
-      for (let i = 0; i < ctx.runs; i++) samples.push((await runOnce(browser, url, b, token, n)).sample);
+      for (let i = 0; i < ctx.runs; i++) {
+        samples.push((await runOnce(browser, url, b, token, n, { floorFirst: i % 2 === 1, sent })).sample);
+      }
       results.set(n, samples);
     }
     // Traced runs are measured for their tasks only (tracing slows the page a little).
     const tasks: Tasks[] = [];
-    for (let i = 0; i < Math.min(3, ctx.runs); i++) {
-      const { traced } = await runOnce(browser, url, b, token, SIZES[SIZES.length - 1], true);
+    for (let i = 0; i < Math.max(3, Math.min(5, ctx.runs)); i++) {
+      const { traced } = await runOnce(browser, url, b, token, LONGEST, { trace: true });
       if (traced) tasks.push(longestTasks(traced));
       // STREAM_TRACE=file keeps the last trace for a closer look (chrome://tracing, Perfetto).
       if (process.env.STREAM_TRACE && traced) writeFileSync(process.env.STREAM_TRACE, traced);
     }
 
     console.log(
-      `generation page receiving an answer at full speed (${ctx.runs} runs each, CPU ${CPU_SLOWDOWN}× slower)`,
+      `generation page receiving an answer at full speed (${ctx.runs} runs each, page and floor first by turns, CPU ${CPU_SLOWDOWN}× slower)`,
     );
     const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
-    const perPiece = new Map<number, number>();
+    const medians = new Map<number, { page: number; floor: number }>();
     for (const n of SIZES) {
       const s = results.get(n)!;
       const pageMs = median(s.map((x) => x.pageMs));
       const floorMs = median(s.map((x) => x.floorMs));
-      perPiece.set(n, pageMs / n);
+      medians.set(n, { page: pageMs, floor: floorMs });
       console.log(`  ${n} pieces (${s[0].chars} characters)`);
       console.log(`    page   median ${pageMs.toFixed(0)} ms   [${fmt(s.map((x) => x.pageMs))}]`);
       console.log(`    floor  median ${floorMs.toFixed(0)} ms   [${fmt(s.map((x) => x.floorMs))}]`);
@@ -220,16 +238,24 @@ async function run(ctx: BenchContext): Promise<void> {
       // target holds for the long answer; a short one is mostly the page's fixed cost.
       const ratios = s.map((x) => x.pageMs / x.floorMs);
       console.log(
-        `    ratio  ${median(ratios).toFixed(2)} (median of the runs' ratios; of the medians ${(pageMs / floorMs).toFixed(2)})${n === SIZES[1] ? '   (target ≤ 2.00)' : ''}`,
+        `    ratio  median ${median(ratios).toFixed(2)}, quartiles ${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)} (the runs' ratios; of the medians ${(pageMs / floorMs).toFixed(2)})${n === LONGEST ? '   (target ≤ 2.00)' : ''}`,
       );
-      console.log(`    per piece ${((pageMs / n) * 1000).toFixed(1)} µs`);
     }
-    const growth = perPiece.get(SIZES[1])! / perPiece.get(SIZES[0])!;
-    console.log(`  per-piece cost at ${SIZES[1]} / at ${SIZES[0]}: ${growth.toFixed(2)}   (target ≤ 1.20)`);
+    // What one more piece costs: the growth between two sizes over the pieces added.
+    for (let i = 1; i < SIZES.length; i++) {
+      const [lo, hi] = [SIZES[i - 1], SIZES[i]];
+      const a = medians.get(lo)!;
+      const z = medians.get(hi)!;
+      const page = ((z.page - a.page) / (hi - lo)) * 1000;
+      const floor = ((z.floor - a.floor) / (hi - lo)) * 1000;
+      console.log(
+        `  marginal cost ${lo} → ${hi} pieces: page ${page.toFixed(1)} µs a piece, floor ${floor.toFixed(1)} µs (${(page / floor).toFixed(2)}×)`,
+      );
+    }
     const receiving = tasks.map((t) => t.receiving);
     const opening = tasks.map((t) => t.opening);
     console.log(
-      `  longest main-thread task while receiving (${SIZES[1]} pieces, ${tasks.length} traced runs): ${Math.max(...receiving).toFixed(1)} ms   [${fmt(receiving)}]   (target ≤ 50)`,
+      `  longest main-thread task while receiving (${LONGEST} pieces, ${tasks.length} traced runs): ${Math.max(...receiving).toFixed(1)} ms   [${fmt(receiving)}]   (target ≤ 50)`,
     );
     console.log(
       `  longest task opening the page (the tap on 生成, up to the first bytes): ${Math.max(...opening).toFixed(1)} ms   [${fmt(opening)}]`,

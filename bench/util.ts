@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { startBackend } from '../dev-backend/server';
+import { viteBuild } from './harness';
 
 // What the benchmarks share besides the harness: the phone their pages run on, a local backend of
 // their own, and reading Chromium traces.
@@ -81,6 +82,8 @@ export async function startTracing(browser: Browser, page: Page): Promise<void> 
 export interface TraceTask {
   ts: number;
   dur: number;
+  pid: number;
+  tid: number;
 }
 
 /** A Chromium trace's events, and the tasks the page's main thread ran. */
@@ -93,4 +96,31 @@ export function readTrace(trace: Buffer): { events: any[]; mainTasks: TraceTask[
   );
   const mainTasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`));
   return { events, mainTasks };
+}
+
+/**
+ * The production build (and `pages` beside it) pointed at the backend `b`; its analytics go to
+ * `analytics` when given (an address nothing answers, for a benchmark that must not wait on them).
+ */
+export async function buildAgainst(
+  b: BenchBackend,
+  outDir: string,
+  opts: { analytics?: string; pages?: string[] } = {},
+): Promise<string> {
+  const vars = {
+    VITE_API_BASE_URL: b.urls.api,
+    VITE_ANALYTICS_BASE_URL: opts.analytics ?? b.urls.analytics,
+    VITE_SITE_BASE_URL: b.urls.site,
+    VITE_OSS_BASE_URL: b.urls.oss,
+  };
+  const saved = Object.entries(vars).map(([k]) => [k, process.env[k]] as const);
+  Object.assign(process.env, vars);
+  try {
+    return await viteBuild({ outDir, pages: opts.pages });
+  } finally {
+    for (const [k, v] of saved) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
 }

@@ -33,7 +33,10 @@ async function recordAnswer(app: AppDriver): Promise<void> {
       const lastBlock = box.lastElementChild;
       const state = {
         text: box.textContent ?? '',
-        stop: [...document.querySelectorAll('button')].some((b) => b.textContent === '停止生成'),
+        // The stop button stays in the page, hidden, once the answer has ended.
+        stop: [...document.querySelectorAll('button')].some(
+          (b) => b.textContent === '停止生成' && b.getClientRects().length > 0,
+        ),
         cursor: !cursor || cursor.hidden ? 'hidden' : cursor === lastBlock?.lastChild ? 'at end' : 'elsewhere',
       };
       const last = w.__answers.at(-1);
@@ -98,9 +101,19 @@ test('a filled-in template streams its answer piece by piece under a blinking cu
 
   await expect(app.top.getByRole('heading', { name: '创作详情' })).toBeVisible();
   await expect(app.top.getByRole('heading', { name: '工作周报' })).toBeVisible();
+  // The end buttons are in the page while the answer streams, hidden; the end only shows them.
+  await expect(stopButton(app)).toBeVisible();
+  const hiddenCopy = app.top.locator('button', { hasText: '复制全文' });
+  await expect(hiddenCopy).toBeHidden();
+  await hiddenCopy.evaluate((b) => {
+    (window as unknown as { __copyButton: Element }).__copyButton = b;
+  });
   await expect(copyButton(app)).toBeVisible();
   await expect(app.top.getByRole('button', { name: '删除记录' })).toBeVisible();
   await expect(stopButton(app)).toHaveCount(0);
+  expect(
+    await copyButton(app).evaluate((b) => (window as unknown as { __copyButton: Element }).__copyButton === b),
+  ).toBe(true);
   await expect(answer(app)).toHaveText('第一段：春风第二段<b>不是标签</b>');
 
   // Every state the screen went through, recorded as it changed: whole pieces, in order, each

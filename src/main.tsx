@@ -8,6 +8,7 @@ import 'antd-mobile/es/global';
 import './framework/framework.css';
 import { installAppServices } from './app_services';
 import { installDesignUnits } from './framework/design_units';
+import { afterFirstFrame } from './framework/first_frame';
 import { installBrowserBack, Nav } from './framework/navigator';
 import { MyApp } from './my_app';
 import { AccountManager } from './pages/login/controller/account_manager';
@@ -28,7 +29,8 @@ async function startApp(): Promise<void> {
   }
   // Development builds mount under StrictMode: every page mounts twice, so a page's work that is
   // not stopped by its effect's cleanup shows at once (docs/architecture.md).
-  // render() mounts on a later turn; the account start below runs to its end before that.
+  // render() mounts on a later turn; the account start below runs to its end before that. Its
+  // profile request goes out once the first frame is painted.
   createRoot(el).render(
     import.meta.env.DEV ? (
       <StrictMode>
@@ -38,7 +40,7 @@ async function startApp(): Promise<void> {
       <MyApp />
     ),
   );
-  void AccountManager.instance.init();
+  void AccountManager.instance.init({ sendRefresh: afterFirstFrame });
 }
 
 function main(): void {

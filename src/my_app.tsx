@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { routePages } from './config/route';
+import { rootCommitted } from './framework/first_frame';
 import { type NamedPush, Nav, NavigatorHost } from './framework/navigator';
 import { ToastHost } from './framework/toast_host';
 import { AiDocumentController } from './pages/ai_document/controller/ai_document_controller';
@@ -57,6 +58,7 @@ export function MyApp() {
     openShell();
     return true;
   });
+  useLayoutEffect(rootCommitted, []);
   return (
     <>
       <NavigatorHost />

@@ -289,7 +289,12 @@ function AnswerView({ state }: { state: _CreateDetailState }) {
   );
 }
 
+// Both sets of buttons are in the page from the start and only one shows: the end of an answer
+// then only switches which one, instead of building the end buttons in the frame that draws the last
+// text.
 const BottomButtons = observer(function BottomButtons({ state }: { state: _CreateDetailState }) {
+  const generating = state.generating;
+  const row = (shown: boolean) => ({ display: shown ? 'flex' : 'none', alignItems: 'center' }) as const;
   return (
     <div
       style={{
@@ -301,7 +306,7 @@ const BottomButtons = observer(function BottomButtons({ state }: { state: _Creat
         paddingBottom: `calc(${w(20)} + ${safeAreaInset('bottom')})`,
       }}
     >
-      {state.generating ? (
+      <div style={row(generating)}>
         <button
           type="button"
           onClick={() => state.stop()}
@@ -319,13 +324,12 @@ const BottomButtons = observer(function BottomButtons({ state }: { state: _Creat
           {fas('ai_write/stop_ic.png', w(14), w(14))}
           {fText('停止生成', '#1F6BF8', sp(14), 2)}
         </button>
-      ) : (
-        <>
-          <EndButton text="删除记录" color="#F9321F" icon={<BinIcon />} onTap={closeTopRoute} />
-          <div style={{ width: w(60), flexShrink: 0 }} />
-          <EndButton text="复制全文" color="#1F6BF8" icon={<CopyIcon />} onTap={() => void state.copyAll()} />
-        </>
-      )}
+      </div>
+      <div style={row(!generating)}>
+        <EndButton text="删除记录" color="#F9321F" icon={<BinIcon />} onTap={closeTopRoute} />
+        <div style={{ width: w(60), flexShrink: 0 }} />
+        <EndButton text="复制全文" color="#1F6BF8" icon={<CopyIcon />} onTap={() => void state.copyAll()} />
+      </div>
     </div>
   );
 });

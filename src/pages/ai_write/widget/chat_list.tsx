@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { wpx } from '../../../framework/design_units';
 import { logger } from '../../../framework/logger';
@@ -19,6 +19,11 @@ import { usePullToLoad } from './pull_to_load';
 export const NEWEST_ZONE = 50;
 /** The list's padding, in design units, on every side. */
 const PADDING = 15;
+/**
+ * About the height of a row before it is drawn (design units): between a question and a three-line
+ * answer. Rows are measured once drawn; a close guess only saves a round of measuring.
+ */
+const ROW_GUESS = 110;
 
 /** The scroll position that shows the newest row at the bottom. */
 export function newestTop(el: HTMLElement): number {
@@ -43,8 +48,9 @@ function Snowflake() {
   );
 }
 
-// A row's content observes its own slot: a streaming answer redraws only its own row.
-const RowContent = observer(function RowContent({
+// A row that is still changing (the answer being written) observes its own slot, so that only it
+// redraws while the answer streams; every other row is drawn once, as it is.
+const LiveContent = observer(function LiveContent({
   row,
   accountManager,
 }: {
@@ -54,11 +60,18 @@ const RowContent = observer(function RowContent({
   return <ChatItemWidget model={row.model} accountManager={accountManager} />;
 });
 
+/** A finished row: drawn again only if its model is another (never, once finished). */
+const StillContent = memo(ChatItemWidget);
+
+function stillChanging(row: ChatRow): boolean {
+  return row.model.isPending || row.model.isStreaming;
+}
+
 /**
  * One row with its place in the whole list (1 is the oldest): only part of the list is in the
  * page, so the row says where it stands.
  */
-const RowView = observer(function RowView({
+const RowView = memo(function RowView({
   row,
   position,
   count,
@@ -69,6 +82,8 @@ const RowView = observer(function RowView({
   count: number;
   accountManager: AccountManager;
 }) {
+  // Decided when the row comes into the page: a finished row never changes again.
+  const [live] = useState(() => stillChanging(row));
   return (
     <div
       className="aw-row"
@@ -77,7 +92,11 @@ const RowView = observer(function RowView({
       aria-setsize={count}
       data-row={row.model.isQuestion ? 'question' : 'answer'}
     >
-      <RowContent row={row} accountManager={accountManager} />
+      {live ? (
+        <LiveContent row={row} accountManager={accountManager} />
+      ) : (
+        <StillContent model={row.model} accountManager={accountManager} />
+      )}
     </div>
   );
 });
@@ -121,7 +140,11 @@ export const ChatList = observer(function ChatList({
 
   usePullToLoad(areaRef, listRef, indicatorRef, () => controller.loadData());
 
-  /** Keeps the reader at the newest rows, at the distance they stood, when the list grows at the bottom. */
+  /**
+   * Keeps the reader at the newest rows, at the distance they stood, when the list grows at the
+   * bottom (new rows, an answer streaming in, rows measured once drawn). Only while the reader is
+   * there: a reader who scrolled away is never pulled back.
+   */
   const follow = useCallback(() => {
     const el = listRef.current;
     const at = stick.current;
@@ -130,10 +153,11 @@ export const ChatList = observer(function ChatList({
     if (Math.abs(el.scrollTop - top) >= 1) el.scrollTop = top;
   }, [listRef]);
 
-  // The reader starts at the newest row.
+  // The reader starts at the newest row. Set before the list has drawn any row (it draws once it
+  // knows its own height), so that it draws the newest rows first and this lays out nothing.
   useLayoutEffect(() => {
     const el = listRef.current;
-    if (el) el.scrollTop = newestTop(el);
+    if (el) el.scrollTop = el.scrollHeight;
   }, [listRef]);
 
   useLayoutEffect(() => {
@@ -185,16 +209,18 @@ export const ChatList = observer(function ChatList({
       </div>
       <div ref={listRef} className="aw-list" role="list" aria-label="对话">
         <Virtualizer
-          data={rows}
+          itemSize={wpx(ROW_GUESS)}
           scrollRef={listRef}
           shift={prepended}
           startMargin={wpx(PADDING)}
           // Rows change height as they are measured and as an answer streams in.
           onResize={follow}
         >
-          {(row, i) => (
+          {/* Elements, not a function: the list keeps them between its own draws, so a scroll draws
+              only the rows that come into the page. */}
+          {rows.map((row, i) => (
             <RowView key={row.key} row={row} position={i + 1} count={count} accountManager={accountManager} />
-          )}
+          ))}
         </Virtualizer>
       </div>
     </div>

@@ -102,6 +102,21 @@ describe('start', () => {
     expect(register).toHaveBeenCalledWith(settings.wechatAppId, settings.wechatUniversalLink);
   });
 
+  it('sends the profile request when start-up says so (once the first frame is painted), with the profile already read', async () => {
+    seedPref('userInfo', JSON.stringify(new UserInfo(PROFILE).toJson()));
+    seedPref('key_user_token', 'tok');
+    await SpUtils.instance.init();
+    let send: (() => void) | undefined;
+    const am = AccountManager.instance;
+    await am.init({ sendRefresh: (s) => (send = s) });
+    expect(am.getUserInfo().nickname).toBe('小文');
+    expect(register).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(requestsTo('/v1/user/')).toHaveLength(0);
+    send?.();
+    await vi.waitFor(() => expect(requestsTo('/v1/user/')).toHaveLength(1));
+  });
+
   it.each([
     ['no token', undefined],
     ['an empty token', ''],

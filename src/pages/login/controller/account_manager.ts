@@ -49,8 +49,12 @@ export class AccountManager {
     return this._sp ?? SpUtils.instance;
   }
 
-  /** Start-up: reads the cache and starts the profile refresh and the WeChat registration, waiting for neither. */
-  async init(): Promise<void> {
+  /**
+   * Start-up: reads the cache and starts the profile refresh and the WeChat registration, waiting
+   * for neither. `sendRefresh` decides when the refresh request goes out (start-up sends it once the
+   * first frame is painted: the request loads the REST client, which that frame does not need).
+   */
+  async init({ sendRefresh = (send) => send() }: { sendRefresh?: (send: () => void) => void } = {}): Promise<void> {
     this._sp = SpUtils.instance;
     const cached = this._sp.getString(SpKeys.userInfo);
     if (cached !== null) {
@@ -62,7 +66,7 @@ export class AccountManager {
       }
     }
     this.token = this._sp.getString(SpKeys.userToken) ?? '';
-    if (this.isLogin()) this.refreshUserInfo();
+    if (this.isLogin()) sendRefresh(() => this.refreshUserInfo());
     void this.registerWechatApi();
   }
 
