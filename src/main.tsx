@@ -16,7 +16,7 @@ import { appPlatform } from './platform/app';
 import { isAndroid, isIOS } from './platform/kind';
 import { screenPlatform } from './platform/screen';
 import { SpUtils } from './utils/sp_utils';
-import { installRefreshDefaults } from './widget/custom_header_footer';
+import { installRefreshDefaults } from './widget/refresh_defaults';
 
 async function startApp(): Promise<void> {
   const el = document.getElementById('root');

@@ -3,7 +3,7 @@ import { logger } from '../../../framework/logger';
 import { keyboard } from '../../../platform/keyboard';
 import { type PageAnswer, PagedList } from '../../../utils/paged_list';
 import { dismissAllToast, showCenterToast, showLoading } from '../../../utils/toast_util';
-import { DioMethod, HttpService } from '../../login/utils/http_service';
+import { loadHttp } from '../../login/utils/http_loader';
 import { detachedEditorState, type EditorMenuState } from '../editor/editor_menu_state';
 import type { QuillController } from '../editor/quill_controller';
 import { AiDocumentItemModel } from '../model/ai_document_item_model';
@@ -164,6 +164,7 @@ export class AiDocumentController {
   }
 
   private async fetchPage(page: number): Promise<PageAnswer<AiDocumentItemModel, number>> {
+    const { HttpService, DioMethod } = await loadHttp();
     const res = await HttpService.instance.request('/user/document/history', {
       method: DioMethod.get,
       queryParameters: { pageIndex: page },
@@ -189,6 +190,7 @@ export class AiDocumentController {
     if (id !== 0) data.id = id;
     showLoading();
     try {
+      const { HttpService, DioMethod } = await loadHttp();
       const res = await HttpService.instance.request('/user/document/save', { method: DioMethod.post, data });
       dismissAllToast();
       if (res.code !== 0) return false;
@@ -205,6 +207,7 @@ export class AiDocumentController {
   async deleteDocument(id: number): Promise<boolean> {
     showLoading();
     try {
+      const { HttpService, DioMethod } = await loadHttp();
       const res = await HttpService.instance.request('/user/document/delete', {
         method: DioMethod.post,
         data: { id },
