@@ -20,6 +20,8 @@ export interface BenchContext {
   /** Number of measured runs per variant (`--runs N`). */
   runs: number;
   browser(): Promise<Browser>;
+  /** The production build of the app (built once per process, or `BENCH_APP_DIR`). */
+  appBuild(): Promise<string>;
   /** Serves a folder on a free local port; closed when the harness ends. */
   serve(dir: string): Promise<string>;
 }
@@ -153,11 +155,19 @@ export async function runBenches(argv: readonly string[]): Promise<void> {
   const only = argv.filter((a, i) => !a.startsWith('--') && argv[i - 1] !== '--runs');
   const servers: Server[] = [];
   let browser: Browser | undefined;
+  let app: Promise<string> | undefined;
   const ctx: BenchContext = {
     runs,
     async browser() {
       browser ??= await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
       return browser;
+    },
+    appBuild() {
+      if (!app) {
+        const dir = prebuilt('BENCH_APP_DIR');
+        app = dir ? Promise.resolve(dir) : viteBuild({ outDir: join(OUT, 'app') });
+      }
+      return app;
     },
     async serve(dir) {
       const s = staticServer(dir);
