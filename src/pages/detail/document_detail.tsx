@@ -37,9 +37,25 @@ export class _DocumentDetailState {
   pointsDown = true;
   /** While the floating button's jump runs, the scroll listener leaves the button alone. */
   jumping = false;
+  private started = false;
 
-  constructor(readonly id: number) {
-    makeAutoObservable(this, { id: false, jumping: false });
+  constructor(
+    readonly id: number,
+    private readonly controller: DetailController,
+  ) {
+    makeAutoObservable<_DocumentDetailState, 'started' | 'controller'>(this, {
+      id: false,
+      jumping: false,
+      started: false,
+      controller: false,
+    });
+  }
+
+  /** The effect: the one load of the document, once per page. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.controller.initData(this.id);
   }
 
   setShowPictures(v: boolean): void {
@@ -78,11 +94,9 @@ export const DocumentDetail = observer(function DocumentDetail() {
   const args = useRouteArgs<RouteArgsOf<'/documentDetail'>>();
   const entry = useRoute();
   const controller = usePageController(DetailController, () => new DetailController());
-  const [state] = useState(() => new _DocumentDetailState(typeof args.id === 'number' ? args.id : 0));
+  const [state] = useState(() => new _DocumentDetailState(typeof args.id === 'number' ? args.id : 0, controller));
 
-  useEffect(() => {
-    void controller.initData(state.id);
-  }, [controller, state]);
+  useEffect(() => state.start(), [state]);
 
   // Light status-bar icons over the blue bar while the page is on top; the setting is app-wide.
   const onTop = pageOnTop(entry);

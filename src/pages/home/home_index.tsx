@@ -58,25 +58,32 @@ export class _HomeIndexState {
   /** The body's scroll offset, put back when the tab shows again. */
   scrollTop = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposed = false;
+  private started = false;
+  private alive = false;
 
   constructor(readonly spUtils: SpUtils = SpUtils.instance) {
-    makeAutoObservable<_HomeIndexState, 'timers' | 'disposed'>(this, {
+    makeAutoObservable<_HomeIndexState, 'timers' | 'started' | 'alive'>(this, {
       spUtils: false,
       timers: false,
-      disposed: false,
+      started: false,
+      alive: false,
       scrollTop: false,
     });
   }
 
-  initState(): void {
-    void this._loadDocumentType().then(() => this._initData());
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+  /** The effect: the stored edition and the feed once per page; timers stop with the cleanup. */
+  start(): () => void {
+    this.alive = true;
+    if (!this.started) {
+      this.started = true;
+      void this._loadDocumentType().then(() => this._initData());
+    }
+    return () => {
+      this.alive = false;
+      for (const t of this.timers) clearTimeout(t);
+      this.timers.clear();
+      this.stopShimmer();
+    };
   }
 
   async _loadDocumentType(): Promise<void> {
@@ -85,7 +92,7 @@ export class _HomeIndexState {
   }
 
   _changeDocumentType(value: string | null | undefined): void {
-    if (this.disposed) return;
+    if (!this.alive) return;
     this.documentType = documentTypeOf(value);
     this.iconActionList = this.documentType === IndexDocumentType.work ? iconActionList1 : iconActionList2;
     this.isShimmering = true;
@@ -117,7 +124,6 @@ export class _HomeIndexState {
     const feed = readModel(data, HomeDocModel.fromJson);
     if (!showable(feed)) return;
     runInAction(() => {
-      if (this.disposed) return;
       this.data = feed;
       this.selectedTags = (feed.docuVOS ?? []).map((s) => ((s.detailVOS?.length ?? 0) > 0 ? [0] : []));
       this.isLoading = false;
@@ -142,10 +148,7 @@ export class _HomeIndexState {
 
 export const HomeIndex = observer(function HomeIndex() {
   const [state] = useState(() => new _HomeIndexState());
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => state.start(), [state]);
 
   return (
     <div className="home-page" style={{ backgroundImage: `url(${assetUrl('home/home_bg.png')})` }}>
