@@ -148,8 +148,9 @@ test('a failed first load says 网络繁忙 and stays on the loading view', asyn
 });
 
 test('a question whose stream fails before it starts says 网络错误 and sending works again', async ({ app }) => {
-  // A dropped connection may be retried once by the browser on its own.
-  await app.script({ path: SEND, times: 2, drop: true });
+  // A dropped connection may be retried by the browser on its own, twice when the home tab's
+  // requests left more connections to reuse; a drop left over only meets the second question.
+  await app.script({ path: SEND, times: 3, drop: true });
   await openChat(app, { records: 1 });
   await input(app).fill('你好');
   await sendButton(app).click();
@@ -166,6 +167,38 @@ test('a question whose stream fails before it starts says 网络错误 and sendi
   await expect(app.top.getByText('再试一次', { exact: true })).toBeVisible();
   await expect.poll(async () => (await streamRequests(app)).length).toBeGreaterThan(before);
 });
+
+test('an answer dropped after three pieces keeps them, marked 网络错误, without a count or a copy', async ({ app }) => {
+  await app.script({ path: SEND, pieces: ['第一', '第二', '第三', '第四'], dropAfter: 3, gapMs: 200 });
+  await openChat(app, { records: 1 });
+  await input(app).fill('写一段');
+  await sendButton(app).click();
+  const row = list(app).locator('[data-row]').first();
+  await expect(row.getByText('网络错误')).toBeVisible();
+  await expect(row).toContainText('第一第二第三');
+  await expect(row).not.toContainText('第四');
+  await expect(row.getByText(/写作完成/)).toHaveCount(0);
+  await expect(row.getByRole('button', { name: '复制' })).toHaveCount(0);
+  await expect(sendButton(app)).toHaveAttribute('aria-busy', 'false');
+});
+
+for (const [name, script] of [
+  ['an empty answer', { status: 200, body: '', contentType: 'text/event-stream' }],
+  [
+    'an HTML page in place of the stream',
+    { status: 200, body: '<html><body>维护中</body></html>', contentType: 'text/html' },
+  ],
+] as const) {
+  test(`${name} is a failed answer, never 写作完成，共计0字`, async ({ app }) => {
+    await app.script({ path: SEND, ...script });
+    await openChat(app, { records: 1 });
+    await input(app).fill('你好');
+    await sendButton(app).click();
+    const row = list(app).locator('[data-row]').first();
+    await expect(row).toHaveText('网络错误');
+    await expect(row.getByRole('button', { name: '复制' })).toHaveCount(0);
+  });
+}
 
 test('an answer that comes in while the reader is up among older rows keeps them in place and shows the tip', async ({
   app,

@@ -217,6 +217,11 @@ test('copying the whole answer puts it on the clipboard', async ({ app }) => {
 for (const [name, script] of [
   ['a dropped connection before the head', { drop: true }],
   ['a refusal without a JSON body', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }],
+  ['an empty answer', { status: 200, body: '', contentType: 'text/event-stream' }],
+  [
+    'an HTML page in place of the stream',
+    { status: 200, body: '<html><body>维护中</body></html>', contentType: 'text/html' },
+  ],
 ] as const) {
   test(`${name} leaves the page usable with 网络错误`, async ({ app }) => {
     await app.script({ path: FUNC_SEND, ...script });
@@ -247,13 +252,13 @@ test('stopping before the answer begins ends the page quietly, without 网络错
   await expect(answer(app)).toHaveText('');
 });
 
-test('a stream that breaks off ends the page with what arrived, without an error', async ({ app }) => {
-  await app.script({ path: FUNC_SEND, pieces: ['甲', '乙', '丙', '丁'], dropAfter: 2, gapMs: 300 });
+test('a stream dropped after three pieces keeps them and says 网络错误', async ({ app }) => {
+  await app.script({ path: FUNC_SEND, pieces: ['甲', '乙', '丙', '丁'], dropAfter: 3, gapMs: 300 });
   await generateWeeklyReport(app);
-  await expect(copyButton(app)).toBeVisible();
-  await expect(answer(app)).toHaveText('甲乙');
-  expect(await app.page.getByText('网络错误').count()).toBe(0);
-  expect((await streamRequests(app))[0]).toMatchObject({ dropped: true, streamEvents: 2 });
+  await expect(app.page.getByRole('status').filter({ hasText: '网络错误' })).toBeVisible();
+  await expect(answer(app)).toHaveText('甲乙丙');
+  await expect(stopButton(app)).toHaveCount(0);
+  expect((await streamRequests(app))[0]).toMatchObject({ dropped: true, streamEvents: 3 });
 });
 
 test('events cut anywhere by the connection, inside characters too, arrive whole', async ({ app }) => {

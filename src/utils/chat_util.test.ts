@@ -193,6 +193,8 @@ interface FakeCall {
   head(status?: number, body?: string): void;
   push(text: string): void;
   close(): void;
+  /** The connection breaks while the body is being received. */
+  breakOff(): void;
   refuse(): void;
 }
 
@@ -231,6 +233,9 @@ function fakeNetwork() {
         },
         close() {
           stream.close();
+        },
+        breakOff() {
+          stream.error(new TypeError('network error'));
         },
         refuse() {
           reject(new TypeError('Failed to fetch'));
@@ -389,6 +394,84 @@ describe('ChatUtil requests', () => {
     expect(r.pieces).toEqual([]);
     expect(r.done).toEqual([]);
     expect(r.errors.map((e) => e.reason)).toEqual([reason]);
+  });
+
+  it('a body broken off after three pieces delivers them, then fails as broken, never as done', async () => {
+    const r = ask();
+    await until(() => calls.length === 1);
+    calls[0].head();
+    calls[0].push(ev('a', 1) + ev('b', 2) + ev('c', 3));
+    await until(() => r.pieces.length === 3);
+    calls[0].breakOff();
+    await until(() => r.errors.length === 1);
+    await flush();
+    expect(r.pieces).toEqual(['a', 'b', 'c']);
+    expect(r.done).toEqual([]);
+    expect(r.errors.map((e) => e.reason)).toEqual(['broken']);
+  });
+
+  it.each([
+    ['an empty answer', ''],
+    ['an HTML page', '<!doctype html><html><body>登录</body></html>'],
+    ['a JSON object without a message', '{"code":0}'],
+  ])('a 200 with %s is a failure, not an answer', async (_name, body) => {
+    const r = ask();
+    await until(() => calls.length === 1);
+    calls[0].head(200, body);
+    await until(() => r.errors.length === 1);
+    expect(r.done).toEqual([]);
+    expect(r.errors.map((e) => e.reason)).toEqual(['malformed']);
+  });
+
+  it('an error object in place of the stream is still the answer', async () => {
+    const r = ask();
+    await until(() => calls.length === 1);
+    calls[0].head(200, '{"code":500,"msg":"模板不存在"}');
+    await until(() => r.done.length === 1);
+    expect(r).toEqual({ pieces: ['模板不存在'], done: [['', '']], errors: [] });
+  });
+
+  it('a stop mid-answer still ends quietly with the text so far', async () => {
+    const r = ask();
+    await until(() => calls.length === 1);
+    calls[0].head();
+    calls[0].push(ev('半', 1));
+    await until(() => r.pieces.length === 1);
+    ChatUtil.cancelRequest();
+    await until(() => r.done.length === 1);
+    expect(r).toEqual({ pieces: ['半'], done: [['半', '1']], errors: [] });
+  });
+
+  it('keeps the path of the API base, as the REST client does', async () => {
+    const before = settings.apiBaseUrl;
+    settings.apiBaseUrl = 'https://api.example.com/gateway/app';
+    try {
+      ask(ChatType.chat);
+      await until(() => calls.length === 1);
+      expect(calls[0].url).toBe('https://api.example.com/gateway/app/v1/conv/stream/send');
+    } finally {
+      settings.apiBaseUrl = before;
+    }
+  });
+
+  it("each caller's handle stops its own request only", async () => {
+    const mine = { done: [] as string[] };
+    const handle = ChatUtil.askStreamApi(
+      '',
+      ChatType.chat,
+      (t) => mine.done.push(t),
+      () => undefined,
+    );
+    const other = ask();
+    await until(() => calls.length === 2);
+    calls[0].head();
+    calls[1].head();
+    handle.close();
+    await until(() => mine.done.length === 1);
+    calls[1].push(ev('续', 1));
+    calls[1].close();
+    await until(() => other.done.length === 1);
+    expect(other.done).toEqual([['续', '1']]);
   });
 
   it('gives up after 300 s without a response head, but not while the body streams', async () => {

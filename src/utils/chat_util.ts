@@ -14,23 +14,28 @@ import { deviceUdid } from './udid';
  *       Selects the endpoint: "v1/conv/stream/send" (free chat) or "v1/conv/stream/func/send"
  *       (templates and the editor).
  *
- *   ChatUtil.askStreamApi(content, type, onDone, onData, { funcId?, other?, onError? }): void
- *       Posts one signed form and returns at once; every callback runs later, never inside the call.
+ *   ChatUtil.askStreamApi(content, type, onDone, onData, { funcId?, other?, onError? }): ChatClient
+ *       Posts one signed form and returns at once with the request's own handle: `close()` on it
+ *       stops this request only, as cancelRequest does for the newest one. Every callback runs
+ *       later, never inside the call.
  *       - onData(piece): once per piece of the answer, in order. An error object that the server
  *         sends instead of a stream arrives here too, as its "msg".
- *       - onDone(text, id): exactly once when the stream has ended (closed by the server, broken
- *         off, or stopped by cancelRequest), after the last onData; `text` is the joined pieces
- *         (without an error object's "msg"), `id` the last event id ('' when none came).
- *       - onError(failure): exactly once, instead of onDone, when the request fails before its
- *         response head (no connection, 300 s without a head, cancelRequest before the head) or is
- *         answered with a non-2xx status whose body is not a JSON object. Callers leave their
- *         waiting state and show "网络错误". For every request exactly one of onDone and onError runs.
+ *       - onDone(text, id): exactly once when the stream has ended (closed by the server, or
+ *         stopped by cancelRequest or the handle), after the last onData; `text` is the joined
+ *         pieces (without an error object's "msg"), `id` the last event id ('' when none came).
+ *       - onError(failure): exactly once, instead of onDone, when the request fails: before its
+ *         response head (no connection, 300 s without a head, a stop before the head), with a
+ *         non-2xx status whose body is not a JSON object, when the body breaks off by a network
+ *         error ('broken': the pieces received until then have been delivered), or when a 2xx body
+ *         holds neither an event nor an error object (an empty answer, an HTML page: 'malformed').
+ *         Callers leave their waiting state and show "网络错误". For every request exactly one of
+ *         onDone and onError runs.
  *       - funcId: sent as the field "funcId" after the signature, so it is not signed.
  *       - other: extra form fields, sent first, in their order. Pass a Map or a list of pairs, not a
  *         plain object: an object moves integer-like keys to the front. It is copied, never changed.
  *
  *       - onError's failure.reason: 'network' | 'timeout' | 'cancelled' | 'status' (with .status) |
- *         'prepare' (the device identifier or the request could not be built).
+ *         'broken' | 'malformed' | 'prepare' (the device identifier or the request could not be built).
  *       Pieces already received when the body ends are still delivered before onDone; after a
  *       cancel, nothing more is delivered. A long answer is parsed in short slices between which the
  *       page gets to draw and take input.
@@ -56,7 +61,7 @@ export enum ChatType {
 /** Form fields in the order they are sent. */
 export type ChatFieldsInput = ReadonlyMap<string, string> | ReadonlyArray<readonly [string, string]>;
 
-export type ChatFailureReason = 'prepare' | 'network' | 'timeout' | 'cancelled' | 'status';
+export type ChatFailureReason = 'prepare' | 'network' | 'timeout' | 'cancelled' | 'status' | 'broken' | 'malformed';
 
 export interface ChatFailure {
   reason: ChatFailureReason;
@@ -112,6 +117,8 @@ export class ChatStreamParser {
   text = '';
   /** The last event id. */
   id = '';
+  /** Whether an event or an error object was read: a body with neither is no answer. */
+  received = false;
   private buffer = '';
   private readonly decoder = new TextDecoder('utf-8');
 
@@ -198,6 +205,7 @@ export class ChatStreamParser {
   private readEvent(part: string): void {
     const obj = parseObject(part);
     if (!obj) return;
+    this.received = true;
     const piece = textForm(obj.text);
     if (piece !== undefined) {
       this.onPiece(piece);
@@ -209,7 +217,9 @@ export class ChatStreamParser {
 
   private readErrorObject(obj: Record<string, unknown>): void {
     const msg = textForm(obj.msg);
-    if (msg !== undefined) this.onPiece(msg);
+    if (msg === undefined) return;
+    this.received = true;
+    this.onPiece(msg);
   }
 }
 
@@ -279,7 +289,7 @@ export class ChatUtil {
     onDone: OnChatDone,
     onData: OnChatData,
     opts: AskStreamOptions = {},
-  ): void {
+  ): ChatClient {
     const fields = toFieldMap(opts.other);
     fields.set('content', content);
     ChatUtil.encryptionParam(fields);
@@ -287,6 +297,7 @@ export class ChatUtil {
     const client = new ChatClient();
     ChatUtil.client = client;
     void run(client, type, fields, onDone, onData, opts.onError);
+    return client;
   }
 
   static cancelRequest(): void {
@@ -303,8 +314,9 @@ export class ChatUtil {
   }
 }
 
+/** The API base as configured, path included, the way the REST client builds its addresses. */
 function endpoint(type: ChatType): string {
-  return `${new URL(settings.apiBaseUrl).origin}/${PATHS[type]}`;
+  return `${settings.apiBaseUrl.replace(/\/+$/, '')}/${PATHS[type]}`;
 }
 
 async function run(
@@ -380,6 +392,7 @@ async function run(
   }
 
   const reader = res.body?.getReader();
+  let broken: unknown = null;
   if (reader) {
     // A fast server fills the connection's buffer faster than it is read, and reads that are
     // already buffered resolve one after the other without leaving the task: a long answer would
@@ -404,9 +417,22 @@ async function run(
     } catch (error) {
       logger.log('结束1');
       logger.log(error);
+      if (!client.signal.aborted) broken = error ?? new Error('stream broken');
     }
   }
-  if (!client.signal.aborted) parser.end();
+  if (!client.signal.aborted) {
+    parser.end();
+    // Cut off by the network: what arrived is shown, but the answer is not whole.
+    if (broken !== null) {
+      fail({ reason: 'broken', status: res.status, error: broken });
+      return;
+    }
+    // A 2xx body with no event and no error object (empty, an HTML page) is no answer at all.
+    if (!parser.received) {
+      fail({ reason: 'malformed', status: res.status });
+      return;
+    }
+  }
   onDone(parser.text, parser.id);
   logger.log('结束2');
 }

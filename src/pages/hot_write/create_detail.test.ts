@@ -9,10 +9,13 @@ const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../utils/chat_util', () => ({
   ChatType: { chat: 'ChatType.chat', function: 'ChatType.function' },
   ChatUtil: {
-    askStreamApi: (content: string, _type: string, onDone: any, onData: any, opts: any) =>
-      chat.calls.push({ content, onDone, onData, opts }),
-    cancelRequest: () => {
-      chat.cancels++;
+    askStreamApi: (content: string, _type: string, onDone: any, onData: any, opts: any) => {
+      chat.calls.push({ content, onDone, onData, opts });
+      return {
+        close: () => {
+          chat.cancels++;
+        },
+      };
     },
   },
 }));

@@ -63,6 +63,8 @@ export class _CreateDetailState {
   private ended: boolean | null = null;
   /** Bumped by every start: the callbacks of a stream of an earlier mount change nothing. */
   private session = 0;
+  /** This page's own stream: the stop button and leaving stop it, and no other page's. */
+  private stream: { close(): void } | null = null;
 
   constructor() {
     makeObservable<_CreateDetailState, 'finish' | 'drawFrame' | 'showEnd' | 'setFresh'>(this, {
@@ -100,7 +102,7 @@ export class _CreateDetailState {
     const id = /^-?\d+$/.test(this.funcId) ? Number.parseInt(this.funcId, 10) : undefined;
     const session = ++this.session;
     const current = () => session === this.session;
-    ChatUtil.askStreamApi(
+    this.stream = ChatUtil.askStreamApi(
       '',
       ChatType.function,
       () => current() && this.finish(false),
@@ -197,7 +199,7 @@ export class _CreateDetailState {
   }
 
   stop(): void {
-    ChatUtil.cancelRequest();
+    this.stream?.close();
   }
 
   dispose(): void {
@@ -209,7 +211,8 @@ export class _CreateDetailState {
     this.timer = undefined;
     this.pending = '';
     this.sink = null;
-    ChatUtil.cancelRequest();
+    this.stream?.close();
+    this.stream = null;
   }
 }
 

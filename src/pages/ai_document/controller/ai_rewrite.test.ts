@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ChatFailure, ChatUtil, type OnChatData, type OnChatDone } from '../../../utils/chat_util';
+import { ChatClient, type ChatFailure, ChatUtil, type OnChatData, type OnChatDone } from '../../../utils/chat_util';
 import { showCenterToast } from '../../../utils/toast_util';
 import { QuillController } from '../editor/quill_controller';
 import { bottomAiItemList } from '../model/bottom_tools_bar_model';
@@ -27,6 +27,7 @@ beforeEach(() => {
   cancels = 0;
   vi.spyOn(ChatUtil, 'askStreamApi').mockImplementation((content, _type, done, data, opts = {}) => {
     calls.push({ content, funcId: opts.funcId, done, data, error: opts.onError });
+    return new ChatClient();
   });
   vi.spyOn(ChatUtil, 'cancelRequest').mockImplementation(() => {
     cancels++;

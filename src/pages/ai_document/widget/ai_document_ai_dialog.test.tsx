@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ChatFailure, ChatUtil, type OnChatData, type OnChatDone } from '../../../utils/chat_util';
+import { ChatClient, type ChatFailure, ChatUtil, type OnChatData, type OnChatDone } from '../../../utils/chat_util';
 import { AiDocumentController } from '../controller/ai_document_controller';
 import { DIALOG_DELAY_MS } from '../controller/ai_rewrite';
 import { QuillController } from '../editor/quill_controller';
@@ -21,6 +21,7 @@ beforeEach(() => {
   calls = [];
   vi.spyOn(ChatUtil, 'askStreamApi').mockImplementation((_c, _t, done, data, opts = {}) => {
     calls.push({ done, data, error: opts.onError });
+    return new ChatClient();
   });
   vi.spyOn(ChatUtil, 'cancelRequest').mockImplementation(() => {});
 });

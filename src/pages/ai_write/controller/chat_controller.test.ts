@@ -5,7 +5,7 @@ import { type ChatModel, PENDING_ANSWER } from '../model/chat_model';
 import { ChatController, type ChatRow, type FrameScheduler } from './chat_controller';
 
 const http = vi.hoisted(() => ({ request: vi.fn() }));
-const chat = vi.hoisted(() => ({ askStreamApi: vi.fn(), cancelRequest: vi.fn() }));
+const chat = vi.hoisted(() => ({ askStreamApi: vi.fn(), cancelRequest: vi.fn(), close: vi.fn() }));
 
 vi.mock('../../login/utils/http_service', () => ({ HttpService: { instance: http } }));
 vi.mock('../../../utils/chat_util', () => ({
@@ -63,6 +63,8 @@ beforeEach(() => {
   http.request.mockReset();
   chat.askStreamApi.mockReset();
   chat.cancelRequest.mockReset();
+  chat.close.mockReset();
+  chat.askStreamApi.mockImplementation(() => ({ close: chat.close }));
 });
 
 describe('history paging', () => {
@@ -238,7 +240,9 @@ describe('asking', () => {
     const s = lastStream();
     s.onData('半');
     c.dispose();
-    expect(chat.cancelRequest).toHaveBeenCalledTimes(1);
+    // Its own stream only: another page's stream keeps going.
+    expect(chat.close).toHaveBeenCalledTimes(1);
+    expect(chat.cancelRequest).not.toHaveBeenCalled();
     s.onData('句');
     frames.flush();
     s.onDone('半句', '');

@@ -96,6 +96,8 @@ export class ChatController {
   private session = 0;
   private tipTimer: ReturnType<typeof setTimeout> | undefined;
   private cancelFrame: (() => void) | null = null;
+  /** This page's own stream: leaving the page stops it, and no other page's. */
+  private stream: { close(): void } | null = null;
   private readonly document: string | null;
   private readonly welcomeView?: (send: (question: string) => void) => ReactNode;
   private readonly frame: FrameScheduler;
@@ -219,7 +221,7 @@ export class ChatController {
       })();
     };
 
-    ChatUtil.askStreamApi(
+    this.stream = ChatUtil.askStreamApi(
       question,
       ChatType.chat,
       () => finish(ChatModel.answer(this.answerText)),
@@ -229,9 +231,16 @@ export class ChatController {
         // Pieces come far faster than frames; the row draws at most once per frame.
         if (!this.cancelFrame) this.cancelFrame = this.frame(flush);
       },
-      // Only before any piece: the request never got its answer, so the row must not read as a
-      // finished one (no count, nothing to copy).
-      { onError: () => finish(ChatModel.failed(STREAM_ERROR_TEXT)) },
+      // The request never got its answer, or only part of it: the row must not read as a finished
+      // one (no count, nothing to copy); what arrived before a break stays, marked as failed.
+      {
+        onError: () =>
+          finish(
+            this.answerText
+              ? ChatModel.failed(this.answerText, STREAM_ERROR_TEXT)
+              : ChatModel.failed(STREAM_ERROR_TEXT),
+          ),
+      },
     );
   }
 
@@ -252,7 +261,8 @@ export class ChatController {
     clearTimeout(this.tipTimer);
     this.cancelFrame?.();
     this.cancelFrame = null;
-    ChatUtil.cancelRequest();
+    this.stream?.close();
+    this.stream = null;
   }
 
   onClose(): void {

@@ -11,8 +11,10 @@ export interface ChatModelFields {
   content: string;
   isStreaming?: boolean;
   initView?: ReactNode;
-  /** The request failed before any answer came: the row holds the failure text, not an answer. */
+  /** The request failed: the row holds the failure text, or the part of the answer that came. */
   isFailed?: boolean;
+  /** A failed row that holds part of an answer: the failure text shown below it. */
+  failureNote?: string;
 }
 
 /** One row of the chat list. Rows are never changed: the page replaces a row by a new one. */
@@ -22,6 +24,7 @@ export class ChatModel {
   readonly isStreaming: boolean;
   readonly initView?: ReactNode;
   readonly isFailed: boolean;
+  readonly failureNote?: string;
 
   constructor(fields: ChatModelFields) {
     this.isQuestion = fields.isQuestion;
@@ -29,6 +32,7 @@ export class ChatModel {
     this.isStreaming = fields.isStreaming ?? false;
     this.initView = fields.initView;
     this.isFailed = fields.isFailed ?? false;
+    this.failureNote = fields.failureNote;
     Object.freeze(this);
   }
 
@@ -40,8 +44,9 @@ export class ChatModel {
     return new ChatModel({ isQuestion: false, content, isStreaming });
   }
 
-  static failed(content: string): ChatModel {
-    return new ChatModel({ isQuestion: false, content, isFailed: true });
+  /** A failed answer: the failure text alone, or the part that came with the failure text as its note. */
+  static failed(content: string, failureNote?: string): ChatModel {
+    return new ChatModel({ isQuestion: false, content, isFailed: true, failureNote });
   }
 
   static pending(): ChatModel {

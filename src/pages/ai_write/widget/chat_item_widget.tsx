@@ -75,6 +75,16 @@ function AnswerBody({ model }: { model: ChatModel }) {
     );
   }
   const text = <div className="aw-text">{model.content}</div>;
+  if (model.isFailed && model.failureNote) {
+    return (
+      <>
+        {text}
+        <div className="aw-note-line">
+          <div className="aw-note aw-note-grey">{model.failureNote}</div>
+        </div>
+      </>
+    );
+  }
   if (model.isStreaming || model.isFailed) return text;
   // A history page brings hundreds of these at once: plain boxes styled by class, the gaps as margins.
   return (
