@@ -4,6 +4,7 @@ import './startup';
 import './stream.bench';
 import './chat_scroll.bench';
 import './export.bench';
+import './editor.bench';
 
 // `npm run bench [-- name …] [-- --runs N]`
 await runBenches(process.argv.slice(2));

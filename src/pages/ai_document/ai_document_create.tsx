@@ -82,6 +82,8 @@ if (simEnabled) {
     select(base: number, extent: number) {
       current()?.setSelection(base, extent, { focus: true });
     },
+    /** The editor benchmark's in-page measurements. */
+    bench: () => import('./editor/editor_bench'),
   });
 }
 
@@ -252,8 +254,15 @@ export const AiDocumentCreate = observer(function AiDocumentCreate() {
 
 const TopBar = observer(function TopBar({ state }: { state: _AiDocumentCreateState }) {
   const c = state._controller;
-  const [, setVersion] = useState(0);
-  useEffect(() => c.addListener(() => setVersion((v) => v + 1)), [c]);
+  // Rebuilt only when a history button changes its look, not on every change of the document.
+  const [history, setHistory] = useState(() => ({ undo: c.canUndo, redo: c.canRedo }));
+  useEffect(
+    () =>
+      c.addListener(() =>
+        setHistory((h) => (h.undo === c.canUndo && h.redo === c.canRedo ? h : { undo: c.canUndo, redo: c.canRedo })),
+      ),
+    [c],
+  );
   return (
     <header style={{ paddingTop: safeAreaInset('top'), flexShrink: 0, background: '#fff' }}>
       <div style={{ height: w(55), display: 'flex', alignItems: 'center', padding: `0 ${w(15)}` }}>
@@ -262,9 +271,9 @@ const TopBar = observer(function TopBar({ state }: { state: _AiDocumentCreateSta
             {fas('search/back.png', w(12), w(20))}
           </CustomTap>
           <div style={{ width: w(15) }} />
-          <HistoryButton label="撤销" enabled={c.canUndo} onPress={() => c.undo()} redo={false} />
+          <HistoryButton label="撤销" enabled={history.undo} onPress={() => c.undo()} redo={false} />
           <div style={{ width: w(10) }} />
-          <HistoryButton label="重做" enabled={c.canRedo} onPress={() => c.redo()} redo />
+          <HistoryButton label="重做" enabled={history.redo} onPress={() => c.redo()} redo />
         </div>
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
           {fText('文档详情', '#000', sp(18), 2, { height: 25 / 18 })}

@@ -1,3 +1,6 @@
+import { bubbleFormats } from 'quill/blots/block';
+import CursorBlot from 'quill/blots/cursor';
+import TextBlot from 'quill/blots/text';
 import Quill, { Delta, type Range } from 'quill/core';
 import 'quill/dist/quill.core.css';
 import type { AttributeValue, DeltaOp, TextOp } from './document_content';
@@ -112,6 +115,7 @@ export class QuillController {
       placeholder: options.placeholder,
       modules: { history: { delay: 1000, maxStack: 200, userOnly: false } },
     });
+    typeAnyTextFast(this.quill);
     this.quill.on('editor-change', (type: string, ...args: unknown[]) => {
       if (type === 'selection-change') {
         const range = args[0] as Range | null;
@@ -504,6 +508,40 @@ export class QuillController {
   private notify(): void {
     for (const l of [...this.listeners]) l();
   }
+}
+
+interface EditorInternals {
+  delta: Delta;
+  scroll: Quill['scroll'];
+  update(change?: Delta | null, mutations?: MutationRecord[], selectionInfo?: unknown): Delta;
+}
+
+/**
+ * Typing changes one text node. Quill works that change out from the node alone only when the node
+ * holds ASCII; for any other text (every Chinese letter) it rebuilds the whole document's Delta and
+ * diffs it against the old one, which grows with the document. The same one-node rule serves any
+ * text: the node is one run with one set of formats.
+ */
+function typeAnyTextFast(quill: Quill): void {
+  const editor = (quill as unknown as { editor: EditorInternals }).editor;
+  const slow = editor.update.bind(editor);
+  editor.update = (change, mutations = [], selectionInfo) => {
+    const m = mutations.length === 1 ? mutations[0] : null;
+    const blot = m && m.type === 'characterData' && !change ? editor.scroll.find(m.target) : null;
+    if (!m || !(blot instanceof TextBlot) || typeof m.oldValue !== 'string')
+      return slow(change, mutations, selectionInfo);
+    const formats = bubbleFormats(blot);
+    const index = blot.offset(editor.scroll);
+    const oldText = new Delta().insert(m.oldValue.replace(CursorBlot.CONTENTS, ''));
+    const newText = new Delta().insert(blot.value());
+    const info = selectionInfo as { oldRange: Range; newRange: Range } | undefined;
+    const shift = (r: Range) => ({ index: r.index - index, length: r.length });
+    const relative = info && { oldRange: shift(info.oldRange), newRange: shift(info.newRange) };
+    const diff = new Delta().retain(index).concat(oldText.diff(newText, relative as never));
+    const result = diff.reduce((d, op) => (op.insert ? d.insert(op.insert, formats) : d.push(op)), new Delta());
+    editor.delta = editor.delta.compose(result);
+    return result;
+  };
 }
 
 const BLOCK_BLOT_BIT = 8;

@@ -75,6 +75,8 @@ export function QuillEditorView({
       const focused = controller.hasFocus();
       const r = controller.range;
       const host = hostRef.current;
+      // Every React commit reads the focused editor's whole selection (React keeps it across
+      // commits), which grows with the document: typing must not commit anything.
       if (!focused && controller.keptShown && r.length > 0 && host) {
         const base = host.getBoundingClientRect();
         setKeptRects(
@@ -83,7 +85,7 @@ export function QuillEditorView({
             .map((x) => new DOMRect(x.left - base.left, x.top - base.top, x.width, x.height)),
         );
       } else {
-        setKeptRects([]);
+        setKeptRects((prev) => (prev.length === 0 ? prev : []));
       }
       if (!focused || r.length === 0 || menuHidden.current) {
         setMenu(null);
@@ -98,7 +100,7 @@ export function QuillEditorView({
       const top = Math.max(0, Math.min(b.bottom + MENU_GAP, height - 40));
       const width = menuRef.current?.offsetWidth ?? 260;
       const left = Math.max(0, Math.min(b.left, host.clientWidth - width));
-      setMenu({ top, left });
+      setMenu((prev) => (prev && prev.top === top && prev.left === left ? prev : { top, left }));
       hooks.current.onMenuState?.(menuState);
     };
     const menuState: EditorMenuState = {

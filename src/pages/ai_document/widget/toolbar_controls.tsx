@@ -55,6 +55,12 @@ export function styleValue(style: FormatMap, key: string): unknown {
   return v;
 }
 
+function sameStyle(a: FormatMap, b: FormatMap): boolean {
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => JSON.stringify(a[k]) === JSON.stringify(b[k]));
+}
+
 /**
  * The selection's style, read once after each change of the editor and at most once a frame, for
  * every control of the toolbar.
@@ -65,7 +71,9 @@ export function useSelectionStyle(controller: QuillController): FormatMap {
     let frame = 0;
     const read = () => {
       frame = 0;
-      setStyle(controller.selectionStyle());
+      const next = controller.selectionStyle();
+      // An unchanged style commits nothing (typing keeps the style).
+      setStyle((prev) => (sameStyle(prev, next) ? prev : next));
     };
     const off = controller.addListener(() => {
       if (frame === 0) frame = requestAnimationFrame(read);
