@@ -73,6 +73,15 @@ test('every built page mounts twice under StrictMode without a console error', a
       expect(await app.log({ origin: 'api', path }), path).toHaveLength(1);
     }
 
+    // A page's controller is closed and started again by the double mount: the conversion still runs.
+    await app.page.evaluate(() => {
+      (window as any).__sim.filePicker.set([{ name: 'a.docx', text: 'A' }]);
+      (window as any).__sim.open('/toolsDetail', { pageTitle: 'WORD转PDF', uploadType: 'word', convertType: 'pdf' });
+    });
+    await app.top.getByText('点击添加WORD文件').click();
+    await expect(app.top.getByText('已成功转换为PDF格式')).toBeVisible();
+    await app.back();
+
     // A tab's first load ran once: the template list was asked for once.
     await app.page.getByRole('tab', { name: 'AI写作' }).click();
     await expect(app.top.getByRole('tablist', { name: '模版分类' })).toBeVisible();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Container } from '../../../framework/container';
 import type { SimDocument } from '../../../platform/file_picker';
 import { showCenterToast } from '../../../utils/toast_util';
 import { type FakeAnswer, type FakeTransport, installFakeTransport, ok } from '../../login/utils/http_test_transport';
@@ -191,6 +192,17 @@ describe('ToolsController', () => {
     await run;
     expect(showCenterToast).not.toHaveBeenCalled();
     expect(c.hasFile).toBe(true);
+  });
+
+  it('a page mounted twice (closed and started again, as in development) still converts', async () => {
+    const c = controller();
+    Container.put(c, ToolsController);
+    Container.remove(ToolsController, c);
+    Container.put(c, ToolsController);
+    await c.wordToFile(ToolType.pdf);
+    expect(transport.requests).toHaveLength(1);
+    expect(c.resultUrl).toBe('https://x/r.pdf');
+    Container.remove(ToolsController, c);
   });
 
   it('the text handler keeps the text of a refusal and an earlier text after a failure', async () => {

@@ -138,6 +138,11 @@ export class ToolsController {
     });
   }
 
+  /** The page is (again) on screen: a page mounted twice is closed once and started again. */
+  onInit(): void {
+    this.closed = false;
+  }
+
   /** The page has gone: the ticker stops, and nothing that still arrives shows. */
   onClose(): void {
     this.closed = true;
