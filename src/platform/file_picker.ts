@@ -1,6 +1,6 @@
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { isNative } from './kind';
-import { registerSim, simEnabled } from './sim';
+import { registerSim, type SimContent, simEnabled, simFile } from './sim';
 
 // The document picker for the file tools. The phones' picker filters by media type, so the
 // caller's extensions are mapped to their types here; the filter is only advisory (a provider may
@@ -17,11 +17,7 @@ export interface PickedDocument {
 }
 
 /** A file the simulated picker hands out: `text` or `base64` content, or `missing` (nothing behind it). */
-export interface SimDocument {
-  name: string;
-  type?: string;
-  text?: string;
-  base64?: string;
+export interface SimDocument extends SimContent {
   missing?: boolean;
 }
 
@@ -67,17 +63,6 @@ if (simEnabled) {
       return pickRequests;
     },
   });
-}
-
-function simToFile(d: SimDocument): File {
-  const type = d.type ?? 'application/octet-stream';
-  if (d.base64 !== undefined) {
-    const bin = atob(d.base64);
-    const bytes = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-    return new File([bytes], d.name, { type });
-  }
-  return new File([d.text ?? ''], d.name, { type });
 }
 
 function browserPick(extensions: readonly string[]): Promise<PickedDocument | null> {
@@ -133,7 +118,7 @@ export const filePicker = {
     if (simEnabled && picked.webPath.startsWith('sim-file://')) {
       const d = simFiles.get(picked.webPath);
       if (!d || d.missing) throw new UnreadableFileError(`${picked.name} is gone`);
-      return simToFile(d);
+      return simFile(d, 'application/octet-stream');
     }
     const res = await fetch(picked.webPath);
     if (!res.ok) throw new UnreadableFileError(`${picked.name}: HTTP ${res.status}`);

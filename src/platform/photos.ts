@@ -1,6 +1,6 @@
 import { Camera } from '@capacitor/camera';
 import { isNative } from './kind';
-import { registerSim, simEnabled } from './sim';
+import { registerSim, type SimContent, simEnabled, simFile } from './sim';
 
 // The photo library picker. The native picker honours a selection limit only on Android 13+ and
 // iOS, so the caller's limit is applied here as well: never more than `limit` pictures come back.
@@ -15,11 +15,7 @@ export interface PickedPhoto {
 }
 
 /** A picture the simulated library hands out: `text` or `base64` content, or `missing` (no file behind it). */
-export interface SimPhoto {
-  name: string;
-  type?: string;
-  text?: string;
-  base64?: string;
+export interface SimPhoto extends SimContent {
   missing?: boolean;
 }
 
@@ -43,17 +39,6 @@ if (simEnabled) {
       return pickRequests;
     },
   });
-}
-
-function simToFile(p: SimPhoto): File {
-  const type = p.type ?? 'image/png';
-  if (p.base64 !== undefined) {
-    const bin = atob(p.base64);
-    const bytes = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-    return new File([bytes], p.name, { type });
-  }
-  return new File([p.text ?? ''], p.name, { type });
 }
 
 function browserPick(limit: number): Promise<PickedPhoto[]> {
@@ -105,7 +90,7 @@ export const photos = {
     if (!photo.webPath) return null;
     if (simEnabled && photo.webPath.startsWith('sim-photo://')) {
       const p = simFiles.get(photo.webPath);
-      return p && !p.missing ? simToFile(p) : null;
+      return p && !p.missing ? simFile(p, 'image/png') : null;
     }
     try {
       const res = await fetch(photo.webPath);

@@ -35,3 +35,23 @@ export function simInit<T>(key: string): T | undefined {
   const q = new URLSearchParams(window.location.search).get(key);
   return q === null ? undefined : (q as unknown as T);
 }
+
+/** What a simulated picker hands out: a name with `text` or `base64` content. */
+export interface SimContent {
+  name: string;
+  type?: string;
+  text?: string;
+  base64?: string;
+}
+
+/** The file behind a simulated pick (`type` defaults to `defaultType`). */
+export function simFile(d: SimContent, defaultType: string): File {
+  const type = d.type ?? defaultType;
+  if (d.base64 !== undefined) {
+    const bin = atob(d.base64);
+    const bytes = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+    return new File([bytes], d.name, { type });
+  }
+  return new File([d.text ?? ''], d.name, { type });
+}

@@ -12,6 +12,7 @@ import { fas, fText, hsb } from '../../widget/fast_widget';
 import { LoadingStatus, WordsIncorrectController } from './controller/words_incorrect_controller';
 import type { IncorrectWordsFrag } from './model/incorrect_words_frag';
 import './tools.css';
+import { WideButton } from './widget/wide_button';
 
 // The proofreading page: the user types a text, the server cuts it into fragments and marks the
 // ones it would correct; a tap on a marked fragment switches it between the two texts, and the
@@ -148,22 +149,7 @@ export const TextErrorPage = observer(function TextErrorPage() {
           {showingFragments ? <ResultView state={state} /> : <InputView state={state} />}
         </div>
         {hsb(w(24))}
-        <CustomTap
-          needLogin
-          onTap={() => state.submit()}
-          style={{
-            width: w(343),
-            height: w(55),
-            flexShrink: 0,
-            borderRadius: w(12),
-            background: BRAND,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {fText(showingFragments ? '复制该文案' : '开始纠错', '#fff', sp(18), 2)}
-        </CustomTap>
+        <WideButton label={showingFragments ? '复制该文案' : '开始纠错'} onTap={() => state.submit()} />
       </div>
     </div>
   );

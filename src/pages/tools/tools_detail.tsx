@@ -12,6 +12,7 @@ import { ToolType } from './controller/tool_enum';
 import { CONVERT_FAILED, ToolsController } from './controller/tools_controller';
 import type { ToolsDetailArgs } from './tools_index';
 import { ShareViewPopup } from './widget/share_view_popup';
+import { WideButton } from './widget/wide_button';
 
 // The one page behind every conversion, extraction and recognition tile: an upload area for the
 // tile's input kind, a result box and, for text results, a copy button. The work is the controller's.
@@ -267,22 +268,7 @@ const CopyButton = observer(function CopyButton({ state }: { state: _ToolsDetail
   return (
     <>
       {hsb(w(20))}
-      <CustomTap
-        needLogin
-        onTap={() => state.copy()}
-        style={{
-          width: w(343),
-          height: w(55),
-          flexShrink: 0,
-          borderRadius: w(12),
-          background: BRAND,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {fText('复制使用文案', '#fff', sp(18), 2)}
-      </CustomTap>
+      <WideButton label="复制使用文案" onTap={() => state.copy()} />
     </>
   );
 });
