@@ -184,3 +184,20 @@ test('the field is at least ten lines high, grows with the text, and a tap besid
   await app.top.getByText('点击需要纠正的文字，选择正确的文字').click();
   await expect(field).not.toBeFocused();
 });
+
+test('a page closed during the check takes its loading toast along and shows nothing when the answer comes', async ({
+  app,
+}) => {
+  await app.script({ path: PATH, hold: 'check', code: 1004, msg: '文字过长，请分段提交' });
+  await openPage(app);
+  await input(app).fill('今天天气很号');
+  await submit(app, '开始纠错').click();
+  await expect(app.page.getByTestId('loading-overlay')).toHaveCount(1);
+  await app.back();
+  await expect(app.top).toHaveAttribute('data-route', 'home');
+  await expect(app.page.getByTestId('loading-overlay')).toHaveCount(0);
+  await app.control('release', { hold: 'check' });
+  await expect.poll(async () => (await app.log({ origin: 'api', path: PATH }))[0].status).toBe(200);
+  await app.page.waitForTimeout(300);
+  await expect(app.page.getByRole('status')).toHaveCount(0);
+});

@@ -64,6 +64,25 @@ describe('WordsIncorrectController', () => {
     expect(req.body).toBeUndefined();
   });
 
+  it.each([
+    ['a refusal', { body: { code: 1004, msg: '太长了' } }],
+    ['a transport failure', { fail: 'network' } as FakeAnswer],
+    ['fragments without corrections', ok([{ oriFrag: 'a' }])],
+  ] as const)('the page closed takes the loading toast along; %s then changes nothing', async (_, a) => {
+    let release!: (a: FakeAnswer) => void;
+    transport.restore();
+    transport = installFakeTransport(() => new Promise<FakeAnswer>((r) => (release = r)));
+    const c = new WordsIncorrectController();
+    const run = c.requestIncorrectWords('很号');
+    await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
+    c.onClose();
+    expect(order).toEqual(['loading', 'dismiss']);
+    release(a);
+    await run;
+    expect(order).toEqual(['loading', 'dismiss']);
+    expect(c.fragments).toHaveLength(0);
+  });
+
   it('shows each fragment as chosen, a missing text as nothing; every switch bumps the tick', () => {
     const c = new WordsIncorrectController();
     c.fragments = [frag('今天'), frag('很号', '很好'), frag(null)];

@@ -29,6 +29,19 @@ export class WordsIncorrectController {
     });
   }
 
+  /** Once the page has gone, a late answer changes nothing: no toast over another page, none of its toasts removed. */
+  private closed = false;
+
+  onInit(): void {
+    this.closed = false;
+  }
+
+  /** The page has gone: the loading toast of a running check goes with it. */
+  onClose(): void {
+    this.closed = true;
+    if (this.status === LoadingStatus.loading) dismissAllToast();
+  }
+
   /** Sends `text` exactly as typed; the loading toast goes before any message shows. */
   async requestIncorrectWords(text: string): Promise<void> {
     runInAction(() => {
@@ -41,6 +54,7 @@ export class WordsIncorrectController {
         queryParameters: { words: text },
         type: 'IncorrectWordsFrag',
       });
+      if (this.closed) return;
       dismissAllToast();
       if (res.code === 0) {
         runInAction(() => {
@@ -56,6 +70,7 @@ export class WordsIncorrectController {
       }
     } catch (e) {
       logger.debug('proofreading failed', e);
+      if (this.closed) return;
       dismissAllToast();
       showCenterToast('请求失败');
       runInAction(() => {
