@@ -5,6 +5,7 @@ import './stream.bench';
 import './chat_scroll.bench';
 import './export.bench';
 import './editor.bench';
+import './detail_read.bench';
 
 // `npm run bench [-- name …] [-- --runs N]`
 await runBenches(process.argv.slice(2));

@@ -64,8 +64,35 @@ const READY_PROBE = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
+// The home tab's first card row: painted with at least one card, and every cover of the row that is
+// on screen decoded (a placeholder block counts as drawn; a cover still loading does not).
+const CARDS_PROBE = `(() => {
+  const check = () => {
+    const row = document.querySelector('[data-testid="home-card-row"]');
+    if (!row || row.children.length === 0 || row.closest('[hidden]')) return false;
+    const width = window.innerWidth;
+    for (const card of row.children) {
+      const r = card.getBoundingClientRect();
+      if (r.left >= width || r.right <= 0) continue;
+      if (card.querySelector('[data-picture="loading"]')) return false;
+      for (const img of card.querySelectorAll('img')) if (!(img.complete && img.naturalWidth > 0)) return false;
+    }
+    return true;
+  };
+  const tick = () => {
+    if (check()) {
+      setTimeout(() => window.__benchCards(performance.now()), 0);
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
 interface Sample {
   readyMs: number;
+  /** The app only: when the home tab's first card row was painted with its covers. */
+  cardsMs?: number;
   jsBeforeReady: string[];
   /** How much slower a fixed loop ran in the measured page than before throttling (should be about 4). */
   slowdown: number;
@@ -79,7 +106,7 @@ function timeLoop(): number {
   return performance.now() - start + (x < 0 ? 1 : 0);
 }
 
-async function coldStart(browser: Browser, url: string, token?: string): Promise<Sample> {
+async function coldStart(browser: Browser, url: string, token?: string, cards = false): Promise<Sample> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -91,6 +118,14 @@ async function coldStart(browser: Browser, url: string, token?: string): Promise
       reported = resolve;
     });
     await page.exposeFunction('__benchReport', (ms: number) => reported(ms));
+    let cardsReported: (ms: number) => void = () => undefined;
+    const cardsPainted = new Promise<number>((resolve) => {
+      cardsReported = resolve;
+    });
+    if (cards) {
+      await page.exposeFunction('__benchCards', (ms: number) => cardsReported(ms));
+      await page.addInitScript(CARDS_PROBE);
+    }
     if (token !== undefined) await signIn(page, token);
     await page.addInitScript(READY_PROBE);
     // Throttled from here on: the loop timed above ran at full speed, for the check below.
@@ -104,6 +139,14 @@ async function coldStart(browser: Browser, url: string, token?: string): Promise
         timer = setTimeout(() => reject(new Error(`no ready tab bar within 30 s: ${url}`)), 30_000);
       }),
     ]).finally(() => clearTimeout(timer));
+    const cardsMs = cards
+      ? await Promise.race([
+          cardsPainted,
+          new Promise<number>((_, reject) => {
+            timer = setTimeout(() => reject(new Error(`no painted card row within 30 s: ${url}`)), 30_000);
+          }),
+        ]).finally(() => clearTimeout(timer))
+      : undefined;
     const throttled = await page.evaluate(timeLoop);
     const sample = await page.evaluate(() => {
       const ready = (window as unknown as { __benchReady: number }).__benchReady;
@@ -113,7 +156,7 @@ async function coldStart(browser: Browser, url: string, token?: string): Promise
         .map((e) => new URL(e.name).pathname);
       return { readyMs: ready, jsBeforeReady: js };
     });
-    return { ...sample, slowdown: throttled / Math.max(unthrottled, 0.01) };
+    return { ...sample, cardsMs, slowdown: throttled / Math.max(unthrottled, 0.01) };
   } finally {
     await context.close();
   }
@@ -126,6 +169,8 @@ interface Variant {
   token?: string;
   ms: number[];
   js: string[];
+  /** The app's variants: cold start to the first card row painted (empty for the floor). */
+  cards?: number[];
 }
 
 async function run(ctx: BenchContext): Promise<void> {
@@ -152,15 +197,16 @@ async function measure(ctx: BenchContext, backend: BenchBackend): Promise<void> 
   const { token } = (await backend.control('token', {})) as { token: string };
 
   const variants: Variant[] = [
-    { name: 'app, first start', url: appUrl, ms: [], js: [] },
-    { name: 'app, returning', url: appUrl, token, ms: [], js: [] },
+    // The card row is timed on a build of this tree only: an earlier build (BENCH_APP_DIR) may have no home feed.
+    { name: 'app, first start', url: appUrl, ms: [], js: [], cards: prebuiltApp ? undefined : [] },
+    { name: 'app, returning', url: appUrl, token, ms: [], js: [], cards: prebuiltApp ? undefined : [] },
     { name: 'floor', url: floorUrl, ms: [], js: [] },
     { name: 'floor+pictures', url: `${floorUrl}pictures.html`, ms: [], js: [] },
   ];
   const [first, returning, floor, pictures] = variants;
 
   // One unmeasured start of each warms the browser process, not the pages' caches (every run has a new context).
-  for (const v of variants) await coldStart(browser, v.url, v.token);
+  for (const v of variants) await coldStart(browser, v.url, v.token, v.cards !== undefined);
 
   // Paired rounds: each round starts every variant once, in an order that turns by one each round,
   // so that each round shares the machine's load of the moment and no variant always goes first.
@@ -169,8 +215,9 @@ async function measure(ctx: BenchContext, backend: BenchBackend): Promise<void> 
   for (let i = 0; i < rounds; i++) {
     for (let k = 0; k < variants.length; k++) {
       const v = variants[(i + k) % variants.length];
-      const s = await coldStart(browser, v.url, v.token);
+      const s = await coldStart(browser, v.url, v.token, v.cards !== undefined);
       v.ms.push(s.readyMs);
+      if (s.cardsMs !== undefined) v.cards?.push(s.cardsMs);
       v.js = s.jsBeforeReady;
       slowdowns.push(s.slowdown);
     }
@@ -195,6 +242,14 @@ async function measure(ctx: BenchContext, backend: BenchBackend): Promise<void> 
         `  ratio ${app.name} / ${base.name}: paired ${q(paired, 2)}; of the medians ${(median(app.ms) / median(base.ms)).toFixed(2)}${target}`,
       );
     }
+  }
+  for (const app of [first, returning]) {
+    const cards = app.cards;
+    if (!cards) continue;
+    const after = cards.map((c, i) => c - app.ms[i]);
+    console.log(
+      `  first card row painted with its covers, ${app.name}: ${q(cards, 0)} ms; after the tab bar ${q(after, 0)} ms (target ≤ 1000)`,
+    );
   }
   const slowdown = median(slowdowns);
   console.log(
