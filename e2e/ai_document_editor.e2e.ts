@@ -205,5 +205,13 @@ test('a third tap after a double tap selects the paragraph with its newline, in 
     await app.page.evaluate(() => document.getSelection()?.collapseToStart());
     await expect.poll(() => selectedText(app.page)).toBe('');
     await app.page.waitForTimeout(950);
+    if (line === 'item two') {
+      // A double tap alone keeps its word.
+      await touchTap(app.page, x, y);
+      await touchTap(app.page, x, y);
+      await expect.poll(() => selectedText(app.page)).toBe('two');
+      await app.page.waitForTimeout(1000);
+      expect(await selectedText(app.page)).toBe('two');
+    }
   }
 });

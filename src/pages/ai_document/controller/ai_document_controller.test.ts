@@ -88,6 +88,23 @@ describe('AiDocumentController list', () => {
     expect(ids(c)).toEqual(range(1, 10).map((d) => d.id));
   });
 
+  it('a save during a pull adds no document twice', async () => {
+    let release: (a: FakeAnswer) => void = () => {};
+    let first = true;
+    answer = () => {
+      if (!first) return ok([item(99), ...range(1, 9)]);
+      first = false;
+      return new Promise((r) => (release = r));
+    };
+    const c = new AiDocumentController();
+    const pull = c.loadDocumentList({ isRefresh: true });
+    expect(await c.saveDocument('新', '[]', 0)).toBe(true);
+    await vi.waitFor(() => expect(c.documentList).toHaveLength(10));
+    release(ok(range(1, 10)));
+    await pull;
+    expect(ids(c)).toEqual([99, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+
   it('refresh empties the list at once and without an update call', async () => {
     answer = () => ok(range(1, 10));
     const c = new AiDocumentController();
