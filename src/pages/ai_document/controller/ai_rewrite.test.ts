@@ -11,6 +11,7 @@ vi.mock('../../../platform/keyboard', () => ({ keyboard: { show: async () => {},
 
 // Each call of the streaming client, with its callbacks, for the test to answer.
 interface Call {
+  client: ChatClient;
   content: string;
   funcId?: number;
   done: OnChatDone;
@@ -18,19 +19,19 @@ interface Call {
   error?: (f: ChatFailure) => void;
 }
 let calls: Call[];
-let cancels: number;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
   calls = [];
-  cancels = 0;
   vi.spyOn(ChatUtil, 'askStreamApi').mockImplementation((content, _type, done, data, opts = {}) => {
-    calls.push({ content, funcId: opts.funcId, done, data, error: opts.onError });
-    return new ChatClient();
+    const client = new ChatClient();
+    calls.push({ client, content, funcId: opts.funcId, done, data, error: opts.onError });
+    return client;
   });
+  // Stopping goes through a request's own handle, never through the newest request of the app.
   vi.spyOn(ChatUtil, 'cancelRequest').mockImplementation(() => {
-    cancels++;
+    throw new Error('cancelRequest would stop another page’s request');
   });
 });
 afterEach(() => {
@@ -212,7 +213,7 @@ describe('supersede and lifetimes', () => {
     void c.closeDialog();
     q.setSelection(3, 5);
     await c.startAiCreate(2);
-    expect(cancels).toBe(1);
+    expect(calls[0].client.signal.aborted).toBe(true);
     calls[0].data('还在');
     calls[0].done('旧的还在', '');
     calls[0].error?.({ reason: 'network' });
@@ -221,6 +222,19 @@ describe('supersede and lifetimes', () => {
     calls[1].done('新', '');
     expect([c.aiResults, c.aiStatusTitle]).toEqual([['新'], '总结完成']);
     expect(showCenterToast).not.toHaveBeenCalled();
+  });
+
+  it('stop closes the running generation’s own request, and nothing once it has ended', async () => {
+    const { c, q } = setup();
+    q.setSelection(0, 2);
+    await c.startAiCreate(0);
+    c.stopAiCreate();
+    expect(calls[0].client.signal.aborted).toBe(true);
+    calls[0].done('', '');
+    c.aiCreateAgain();
+    calls[1].done('好', '');
+    c.stopAiCreate();
+    expect(calls[1].client.signal.aborted).toBe(false);
   });
 
   it('a generation goes on in its own rewrite after the dialog closed', async () => {

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { ChatType, ChatUtil } from '../../../utils/chat_util';
+import { type ChatClient, ChatType, ChatUtil } from '../../../utils/chat_util';
 import { showCenterToast } from '../../../utils/toast_util';
 import type { DeltaOp } from '../editor/document_content';
 import type { EditorMenuState } from '../editor/editor_menu_state';
@@ -43,8 +43,8 @@ interface RewriteTarget {
 
 export class AiRewrite {
   private generation = 0;
-  /** The number of the generation whose request may still run; 0 when none. */
-  private running = 0;
+  /** The request of the newest generation while it may still run. */
+  private request: ChatClient | null = null;
   private target: RewriteTarget | null = null;
   private dialogTimer: ReturnType<typeof setTimeout> | null = null;
   /** What a pending close still owes its caller when a newer open or close drops it. */
@@ -68,7 +68,7 @@ export class AiRewrite {
     }
     h.editorState.hideToolbar();
     // An older generation still running is of no use any more.
-    if (this.running) ChatUtil.cancelRequest();
+    this.stop();
     this.target = { editor, start, end, text };
     // The dialog comes up with its body closed; it opens after the delay.
     h.aiDialogExpander.collapse();
@@ -170,9 +170,9 @@ export class AiRewrite {
     });
   }
 
-  /** Stops the running generation (the dialog's stop picture). */
+  /** Stops the running generation (the dialog's stop picture); its own request only. */
   stop(): void {
-    if (this.running) ChatUtil.cancelRequest();
+    this.request?.close();
   }
 
   private edit(build: (t: RewriteTarget, answer: string) => { ops: DeltaOp[]; caret: number }): void {
@@ -195,7 +195,6 @@ export class AiRewrite {
     if (!t) return;
     const item = bottomAiItemList()[h.aiItemIndex];
     const gen = ++this.generation;
-    this.running = gen;
     let slot = 0;
     runInAction(() => {
       slot = h.aiResults.length;
@@ -208,14 +207,14 @@ export class AiRewrite {
     });
     const current = () => gen === this.generation;
     const end = (text: string) => {
-      this.running = 0;
+      this.request = null;
       runInAction(() => {
         h.aiResults[slot] = text;
         h.aiGenerating = false;
         h.aiStatusTitle = `${item.title}完成`;
       });
     };
-    ChatUtil.askStreamApi(
+    this.request = ChatUtil.askStreamApi(
       h.aiPrompt + t.text,
       ChatType.function,
       (text) => {

@@ -23,7 +23,6 @@ beforeEach(() => {
     calls.push({ done, data, error: opts.onError });
     return new ChatClient();
   });
-  vi.spyOn(ChatUtil, 'cancelRequest').mockImplementation(() => {});
 });
 afterEach(() => vi.useRealTimers());
 
