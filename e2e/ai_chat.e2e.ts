@@ -173,7 +173,7 @@ test('an answer dropped after three pieces keeps them, marked 网络错误, with
   await openChat(app, { records: 1 });
   await input(app).fill('写一段');
   await sendButton(app).click();
-  const row = list(app).locator('[data-row]').first();
+  const row = newestRow(app);
   await expect(row.getByText('网络错误')).toBeVisible();
   await expect(row).toContainText('第一第二第三');
   await expect(row).not.toContainText('第四');
@@ -194,7 +194,7 @@ for (const [name, script] of [
     await openChat(app, { records: 1 });
     await input(app).fill('你好');
     await sendButton(app).click();
-    const row = list(app).locator('[data-row]').first();
+    const row = newestRow(app);
     await expect(row).toHaveText('网络错误');
     await expect(row.getByRole('button', { name: '复制' })).toHaveCount(0);
   });
