@@ -118,7 +118,7 @@ export async function viteBuild(options: {
     root: options.root ?? ROOT,
     configFile: options.configFile ?? (options.root ? false : join(ROOT, 'vite.config.ts')),
     // A page of its own gets the app's build steps that bear on speed, so both are built alike.
-    plugins: options.root ? [react(), eagerCompileEntry()] : [],
+    plugins: options.root && !options.configFile ? [react(), eagerCompileEntry()] : [],
     base: './',
     mode: options.mode ?? 'production',
     logLevel: 'warn',

@@ -204,6 +204,19 @@ async function measure(ctx: BenchContext, backend: BenchBackend): Promise<void> 
     { name: 'floor+pictures', url: `${floorUrl}pictures.html`, ms: [], js: [] },
   ];
   const [first, returning, floor, pictures] = variants;
+  // BENCH_BEFORE_ROOT=<checkout>: that checkout's app is built too and started in the same rounds
+  // (a before/after comparison on the same machine state).
+  const beforeRoot = process.env.BENCH_BEFORE_ROOT;
+  const apps = [first, returning];
+  let beforeDir: string | undefined;
+  if (beforeRoot) {
+    beforeDir = await buildAgainst(backend, join(OUT, 'startup-before'), { root: beforeRoot });
+    const beforeUrl = await ctx.serve(beforeDir);
+    const b1: Variant = { name: 'before, first start', url: beforeUrl, ms: [], js: [] };
+    const b2: Variant = { name: 'before, returning', url: beforeUrl, token, ms: [], js: [] };
+    variants.push(b1, b2);
+    apps.push(b1, b2);
+  }
 
   // One unmeasured start of each warms the browser process, not the pages' caches (every run has a new context).
   for (const v of variants) await coldStart(browser, v.url, v.token, v.cards !== undefined);
@@ -225,7 +238,8 @@ async function measure(ctx: BenchContext, backend: BenchBackend): Promise<void> 
 
   const initial = initialScripts(appDir).reduce((n, f) => n + gzipSize(f), 0);
   const floorInitial = initialScripts(floorDir).reduce((n, f) => n + gzipSize(f), 0);
-  const fetched = (v: Variant) => v.js.reduce((n, p) => n + gzipSize(join(appDir, p)), 0);
+  const dirOf = (v: Variant) => (v.name.startsWith('before') && beforeDir ? beforeDir : appDir);
+  const fetched = (v: Variant) => v.js.reduce((n, p) => n + gzipSize(join(dirOf(v), p)), 0);
 
   const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
   const q = (xs: number[], digits: number) =>
@@ -234,7 +248,7 @@ async function measure(ctx: BenchContext, backend: BenchBackend): Promise<void> 
     `cold start to a painted, tappable tab bar (${rounds} paired rounds, CPU ${CPU_SLOWDOWN}× slower; the returning user has a stored sign-in and has agreed to the terms, and the local backend answers the profile)`,
   );
   for (const v of variants) console.log(`  ${v.name.padEnd(18)} ${q(v.ms, 0)} ms   [${fmt(v.ms)}]`);
-  for (const app of [first, returning]) {
+  for (const app of apps) {
     for (const base of [pictures, floor]) {
       const paired = app.ms.map((a, i) => a / base.ms[i]);
       const target = base === pictures ? '   (target ≤ 1.30)' : '';
@@ -258,7 +272,10 @@ async function measure(ctx: BenchContext, backend: BenchBackend): Promise<void> 
   if (slowdown < CPU_SLOWDOWN * 0.6)
     console.log('  WARNING: the throttling was not in force; these figures are not comparable');
   console.log(`initial JavaScript, gzip: app ${kib(initial)} (target ≤ 120 KiB), floor ${kib(floorInitial)}`);
-  for (const app of [first, returning]) {
+  if (beforeDir) {
+    console.log(`  before: ${kib(initialScripts(beforeDir).reduce((n, f) => n + gzipSize(f), 0))}`);
+  }
+  for (const app of apps) {
     console.log(
       `  JavaScript the app fetched before the tab bar was ready, ${app.name}: ${kib(fetched(app))} in ${app.js.length} files`,
     );

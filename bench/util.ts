@@ -1,4 +1,5 @@
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { startBackend } from '../dev-backend/server';
 import { viteBuild } from './harness';
@@ -105,7 +106,7 @@ export function readTrace(trace: Buffer): { events: any[]; mainTasks: TraceTask[
 export async function buildAgainst(
   b: BenchBackend,
   outDir: string,
-  opts: { analytics?: string; pages?: string[] } = {},
+  opts: { analytics?: string; pages?: string[]; root?: string } = {},
 ): Promise<string> {
   const vars = {
     VITE_API_BASE_URL: b.urls.api,
@@ -116,7 +117,9 @@ export async function buildAgainst(
   const saved = Object.entries(vars).map(([k]) => [k, process.env[k]] as const);
   Object.assign(process.env, vars);
   try {
-    return await viteBuild({ outDir, pages: opts.pages });
+    // Another checkout of the app (a before/after comparison) is built with its own configuration.
+    const other = opts.root ? { root: opts.root, configFile: join(opts.root, 'vite.config.ts') } : {};
+    return await viteBuild({ outDir, pages: opts.pages, ...other });
   } finally {
     for (const [k, v] of saved) {
       if (v === undefined) delete process.env[k];
