@@ -246,7 +246,9 @@ function useAfterFirstFrame(): boolean {
 export const BottomTabBar = observer(function BottomTabBar() {
   const [state] = useState(() => new _BottomTabBarState());
   const [selectors] = useState(() => state.tabItems.map((_, i) => () => state.select(i)));
-  const bothIcons = useAfterFirstFrame();
+  // The tab bar's first frame carries only the bar: the other state of each tab's picture and the
+  // first tab's page (its code, the REST client, its requests) come after it.
+  const afterFirstFrame = useAfterFirstFrame();
 
   useEffect(() => {
     state.initState();
@@ -260,7 +262,12 @@ export const BottomTabBar = observer(function BottomTabBar() {
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {keptAlive.map((i) => (
-          <TabPanel key={i} page={state.pages[i]} title={state.tabItems[i].title} shown={current === i} />
+          <TabPanel
+            key={i}
+            page={afterFirstFrame ? state.pages[i] : WhitePage}
+            title={state.tabItems[i].title}
+            shown={current === i}
+          />
         ))}
         {current === MINE_TAB && (
           <TabPanel
@@ -285,7 +292,13 @@ export const BottomTabBar = observer(function BottomTabBar() {
         }}
       >
         {state.tabItems.map((t, i) => (
-          <TabBarItem key={t.title} item={t} selected={current === i} bothIcons={bothIcons} onSelect={selectors[i]} />
+          <TabBarItem
+            key={t.title}
+            item={t}
+            selected={current === i}
+            bothIcons={afterFirstFrame}
+            onSelect={selectors[i]}
+          />
         ))}
       </nav>
     </div>

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, type IObservableValue, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { ChatType, ChatUtil } from '../../../utils/chat_util';
 import { showCenterToast } from '../../../utils/toast_util';
@@ -20,15 +20,31 @@ let nextRowKey = 1;
  */
 export class ChatRow {
   readonly key = nextRowKey++;
-  model: ChatModel;
+  /**
+   * Only the answer being written changes; every other row (a history page brings hundreds) stays
+   * a plain object, so that a page of rows costs no observable state.
+   */
+  private readonly live: IObservableValue<ChatModel> | null;
+  private readonly fixed: ChatModel;
 
-  constructor(model: ChatModel) {
-    this.model = model;
-    makeObservable(this, { model: observableRef, replace: action });
+  constructor(model: ChatModel, { changing = false }: { changing?: boolean } = {}) {
+    this.fixed = model;
+    this.live = changing ? observable.box(model, { deep: false }) : null;
+  }
+
+  /** Whether the row was made to change (the answer being written). */
+  get changing(): boolean {
+    return this.live !== null;
+  }
+
+  get model(): ChatModel {
+    return this.live ? this.live.get() : this.fixed;
   }
 
   replace(model: ChatModel): void {
-    this.model = model;
+    if (!this.live) throw new Error('a finished chat row does not change');
+    const live = this.live;
+    runInAction(() => live.set(model));
   }
 }
 
@@ -199,7 +215,7 @@ export class ChatController {
   /** Asks one question; does nothing while an answer is still being generated. */
   sse(question: string): void {
     if (!this.sendFlag || this.disposed) return;
-    const answerRow = new ChatRow(ChatModel.pending());
+    const answerRow = new ChatRow(ChatModel.pending(), { changing: true });
     this.rows.unshift(answerRow, new ChatRow(ChatModel.question(question)));
     this.unreadFlag = true;
     this.sendFlag = false;

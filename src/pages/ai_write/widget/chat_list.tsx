@@ -64,7 +64,7 @@ const LiveContent = observer(function LiveContent({
 const StillContent = memo(ChatItemWidget);
 
 function stillChanging(row: ChatRow): boolean {
-  return row.model.isPending || row.model.isStreaming;
+  return row.changing && (row.model.isPending || row.model.isStreaming);
 }
 
 /**
