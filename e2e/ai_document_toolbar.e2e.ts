@@ -364,6 +364,42 @@ test.describe('find', () => {
   });
 });
 
+test.describe('block panel', () => {
+  for (const [name, presses, attrs] of [
+    ['indent', ['增加缩进', '增加缩进', '减少缩进'], { indent: 1 }],
+    ['check list', ['待办列表'], { list: 'unchecked' }],
+    ['check list twice', ['待办列表', '待办列表'], {}],
+    ['code block', ['代码块'], { 'code-block': true }],
+    ['quote', ['引用'], { blockquote: true }],
+    ['numbered, then bulleted', ['编号列表', '项目符号'], { list: 'bullet' }],
+  ] as const) {
+    test(name, async ({ app }) => {
+      await openDoc(app, HELLO);
+      await select(app.page, 1, 1);
+      await tool(app.page, '段落').tap();
+      for (const p of presses) await button(app.page, p).tap();
+      const first = (await contents(app.page)).find((op) => op.insert.includes('\n'));
+      expect(first?.attributes ?? {}).toEqual(attrs);
+    });
+  }
+
+  test('link: an address without a scheme gets https://; a script address is refused', async ({ app }) => {
+    await openDoc(app, HELLO);
+    await select(app.page, 0, 2);
+    await tool(app.page, '段落').tap();
+    await button(app.page, '链接').tap();
+    const dialog = app.page.getByRole('dialog', { name: '链接' });
+    await dialog.getByRole('textbox', { name: '链接地址' }).fill('javascript:alert(1)');
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await expect(app.page.getByText('请输入有效的链接地址')).toBeVisible();
+    await dialog.getByRole('textbox', { name: '链接地址' }).fill('example.com/a');
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await expect(dialog).toHaveCount(0);
+    expect((await contents(app.page))[0]).toEqual({ insert: '你好', attributes: { link: 'https://example.com/a' } });
+    await expect(app.page.locator('.ql-editor a')).toHaveAttribute('href', 'https://example.com/a');
+  });
+});
+
 test('"AI改写" in the selection menu opens the AI panel, asks one hide and keeps the selection', async ({ app }) => {
   await openDoc(app, HELLO);
   await select(app.page, 2, 4);
@@ -387,4 +423,15 @@ test('screens: text and block panels', async ({ app }) => {
   await app.page.screenshot({ path: `${process.env.SHOTS}/block-panel.png` });
   await tool(app.page, 'AI').tap();
   await app.page.screenshot({ path: `${process.env.SHOTS}/ai-panel.png` });
+  await tool(app.page, '文字').tap();
+  await panel(app.page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await app.page.screenshot({ path: `${process.env.SHOTS}/colour-rows.png` });
+  await button(app.page, '文字颜色选择').tap();
+  await app.page.screenshot({ path: `${process.env.SHOTS}/picker.png` });
+  await app.page.getByRole('button', { name: '确定' }).tap();
+  await tool(app.page, '查找').tap();
+  const dialog = app.page.getByRole('dialog', { name: '搜索文档内容' });
+  await dialog.getByRole('textbox').fill('标');
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await app.page.screenshot({ path: `${process.env.SHOTS}/find.png` });
 });
