@@ -118,3 +118,17 @@ test('the content box keeps 1000 characters and offers the done key', async ({ a
   await expect(contentField(app)).toHaveValue('字'.repeat(1000));
   await expect(contentField(app)).toHaveAttribute('enterkeyhint', 'done');
 });
+
+test('a tap into a field keeps its keyboard; a tap elsewhere on the sheet drops it and keeps the text', async ({
+  app,
+}) => {
+  await openForm(app);
+  for (const field of [nameField(app), phoneField(app), contentField(app)]) {
+    await field.tap();
+    await expect(field).toBeFocused();
+  }
+  await app.page.keyboard.insertText('写一份总结');
+  await app.top.getByText('留下您的联系方式 稍后会有专业代写联系您').tap();
+  await expect(contentField(app)).not.toBeFocused();
+  await expect(contentField(app)).toHaveValue('写一份总结');
+});

@@ -223,7 +223,10 @@ export const SubmitBottomPopup = observer(function SubmitBottomPopup() {
     <div
       role="dialog"
       aria-label="代写需求"
-      onClick={dropKeyboardFocus}
+      onClick={(e) => {
+        // A tap into a field is how its keyboard opens: only taps elsewhere drop the focus.
+        if (!(e.target instanceof Element && e.target.closest('input, textarea'))) dropKeyboardFocus();
+      }}
       style={{ height: '100vh', maxHeight: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <CustomTap needLogin={false} onTap={closeTopRoute} label="关闭" style={{ flex: 1, cursor: 'default' }} />
