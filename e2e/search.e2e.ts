@@ -150,6 +150,29 @@ test.describe('search results', () => {
     ]);
   });
 
+  test('the tab mark shows whole under its label; a long word gives way in the count line, the count stays', async ({
+    app,
+  }) => {
+    const word = '年度工作总结与下一年度工作计划范文大全合集';
+    await openRoute(app, '/searchResultPage', { searchValue: word });
+    await expect(grid(app).getByRole('button').first()).toBeVisible();
+    const tabs = app.top.getByRole('tablist', { name: '结果分类' });
+    const mark = await tabs.locator('img').boundingBox();
+    const bar = await tabs.boundingBox();
+    const label = await tabs.getByRole('tab', { name: 'WORD文档' }).locator('span').boundingBox();
+    expect(mark && bar && label).toBeTruthy();
+    if (!mark || !bar || !label) return;
+    expect(mark.y).toBeGreaterThanOrEqual(label.y + label.height - 1);
+    expect(mark.y + mark.height).toBeLessThanOrEqual(bar.y + bar.height + 0.5);
+    const width = app.page.viewportSize()?.width ?? 375;
+    for (const text of ['的相关结果，共', '条']) {
+      const box = await app.top.getByText(text, { exact: true }).boundingBox();
+      expect(box && box.x + box.width).toBeLessThanOrEqual(width - 16);
+      expect(box?.height).toBeLessThan(20);
+    }
+    await expect(app.top.getByRole('img', { name: '19' })).toBeInViewport();
+  });
+
   test('a swipe selects the other tab once the pages rest there', async ({ app }) => {
     await openRoute(app, '/searchResultPage', { searchValue: '合同' });
     await expect(cards(app)).toHaveCount(10);

@@ -95,6 +95,11 @@ export interface DotTabBarProps {
   labelGap: string;
   /** Space before the first label, as CSS. */
   leadingInset?: string;
+  /**
+   * Room under the labels the mark may reach into, as CSS (the row grows by it; the labels and
+   * the mark's box keep `height`). For a row lower than the mark's place, which would clip it.
+   */
+  overhang?: string;
   selectedStyle: CSSProperties;
   unselectedStyle: CSSProperties;
   ariaLabel?: string;
@@ -103,6 +108,7 @@ export interface DotTabBarProps {
 /** A sideways-scrolling row of tab labels laid out from the left, with the picture mark. */
 export function DotTabBar(props: DotTabBarProps): ReactNode {
   const { labels, position, onSelect, image, height, indicatorTopInset, labelGap, leadingInset = '0px' } = props;
+  const overhang = props.overhang ?? '0px';
   const rowRef = useRef<HTMLDivElement>(null);
   const labelRefs = useRef<(HTMLSpanElement | null)[]>([]);
   const [rects, setRects] = useState<{ left: number; width: number }[]>([]);
@@ -113,7 +119,7 @@ export function DotTabBar(props: DotTabBarProps): ReactNode {
     const row = rowRef.current;
     if (!row) return;
     const measure = () => {
-      setRowHeight(row.clientHeight);
+      setRowHeight(row.clientHeight - Number.parseFloat(getComputedStyle(row).paddingBottom || '0'));
       setRects(
         labelRefs.current
           .slice(0, labels.length)
@@ -160,7 +166,9 @@ export function DotTabBar(props: DotTabBarProps): ReactNode {
       className="dot-tab-bar"
       style={{
         position: 'relative',
-        height,
+        height: `calc(${height} + ${overhang})`,
+        paddingBottom: overhang,
+        boxSizing: 'border-box',
         flexShrink: 0,
         display: 'flex',
         alignItems: 'center',

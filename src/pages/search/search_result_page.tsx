@@ -8,7 +8,7 @@ import { closeTopRoute } from '../../utils/route_actions';
 import { Screens } from '../../utils/screens';
 import { CustomTap } from '../../widget/custom_tap';
 import { DotTabBar, loadIndicatorImage } from '../../widget/dot_indicator';
-import { fas, fText, hsb } from '../../widget/fast_widget';
+import { fas, fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
 import { SEARCH_TYPES, SearchResultController, type SearchType } from './controller/search_result_controller';
 import { AnimatedDigits } from './widget/animated_digits';
@@ -22,6 +22,8 @@ export const RESULT_TABS = ['WORD文档', 'PDF文档'] as const;
 const SETTLE_MS = 120;
 
 const GREY = 'rgba(0,0,0,0.4)';
+/** The count line's fixed words: never cut, so that a long search word is what gives way. */
+const KEEP = { lines: 1, style: { flexShrink: 0 } } as const;
 
 export const SearchResultPage = observer(function SearchResultPage() {
   const args = useRouteArgs<RouteArgsOf<'/searchResultPage'>>();
@@ -89,13 +91,13 @@ export const SearchResultPage = observer(function SearchResultPage() {
         }}
         image={image}
         height={w(36)}
+        overhang={w(7)}
         indicatorTopInset={15}
         labelGap={w(40)}
         leadingInset={w(20)}
         selectedStyle={{ color: '#000', fontSize: sp(16), fontWeight: 700, lineHeight: 1.2 }}
         unselectedStyle={{ color: GREY, fontSize: sp(16), fontWeight: 500, lineHeight: 1.2 }}
       />
-      {hsb(w(7))}
       <div aria-hidden="true" style={{ height: w(5), background: '#F5F5F5', flexShrink: 0 }} />
       <CountLine controller={controller} searchValue={searchValue} />
       <ResultPages
@@ -125,16 +127,19 @@ const CountLine = observer(function CountLine({
       style={{
         display: 'flex',
         alignItems: 'center',
-        margin: `${w(12)} 0 ${w(16)} ${w(17)}`,
+        margin: `${w(12)} ${w(17)} ${w(16)}`,
         flexShrink: 0,
         whiteSpace: 'nowrap',
       }}
     >
-      {fText('搜索', GREY, sp(12), 3)}
+      {fText('搜索', GREY, sp(12), 3, KEEP)}
       {fText(`“${searchValue}”`, '#000', sp(14), 2, { lines: 1 })}
-      {fText('的相关结果，共', GREY, sp(12), 3)}
-      <AnimatedDigits value={total} style={{ color: '#000', fontSize: sp(14), fontWeight: 600, margin: '0 1px' }} />
-      {fText('条', GREY, sp(12), 3)}
+      {fText('的相关结果，共', GREY, sp(12), 3, KEEP)}
+      <AnimatedDigits
+        value={total}
+        style={{ color: '#000', fontSize: sp(14), fontWeight: 600, margin: '0 1px', flexShrink: 0 }}
+      />
+      {fText('条', GREY, sp(12), 3, KEEP)}
     </div>
   );
 });
