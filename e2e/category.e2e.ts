@@ -104,6 +104,17 @@ test.describe('category documents', () => {
       Object.fromEntries(r.query.filter(([k]) => k === 'pageNum' || k === 'id')),
     );
 
+  test('a long category name gives way in the heading; the count stays on the line', async ({ app }) => {
+    await openRoute(app, '/categorySearchList', { value: '年度工作总结与下一年度工作计划范文大全合集', cid: 107 });
+    await expect(app.top.getByText('23', { exact: true })).toBeVisible();
+    const width = app.page.viewportSize()?.width ?? 375;
+    for (const text of ['分类下的相关结果，共', '23', '条']) {
+      const box = await app.top.getByText(text, { exact: true }).boundingBox();
+      expect(box && box.x + box.width).toBeLessThanOrEqual(width - 16);
+      expect(box?.height).toBeLessThan(20);
+    }
+  });
+
   test('pages 10, 10 and 3 under the heading, then the end line; a refresh starts again from page 1', async ({
     app,
   }) => {

@@ -46,6 +46,8 @@ function categoryList(cid: number): PagedList<SearchDocumentModel, number> {
 }
 
 const GREY = 'rgba(0,0,0,0.4)';
+/** The heading's fixed words: never cut, so that a long category name is what gives way. */
+const KEEP = { fontHeight: sp(16), lines: 1, style: { flexShrink: 0 } } as const;
 
 export const CategorySearchList = observer(function CategorySearchList() {
   const args = useRouteArgs<RouteArgsOf<'/categorySearchList'>>();
@@ -66,15 +68,15 @@ export const CategorySearchList = observer(function CategorySearchList() {
             style={{
               display: 'flex',
               alignItems: 'center',
-              margin: `${w(12)} 0 ${w(16)} ${w(17)}`,
+              margin: `${w(12)} ${w(17)} ${w(16)}`,
               whiteSpace: 'nowrap',
               flexShrink: 0,
             }}
           >
             {fText(`“${value}”`, '#000', sp(14), 2, { fontHeight: sp(16), lines: 1 })}
-            {fText('分类下的相关结果，共', GREY, sp(12), 3, { fontHeight: sp(16) })}
-            {fText(String(list.meta ?? 0), '#000', sp(14), 2, { fontHeight: sp(16), style: { margin: '0 1px' } })}
-            {fText('条', GREY, sp(12), 3, { fontHeight: sp(16) })}
+            {fText('分类下的相关结果，共', GREY, sp(12), 3, KEEP)}
+            {fText(String(list.meta ?? 0), '#000', sp(14), 2, { ...KEEP, style: { ...KEEP.style, margin: '0 1px' } })}
+            {fText('条', GREY, sp(12), 3, KEEP)}
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
             <RefreshList
