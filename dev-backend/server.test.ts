@@ -536,3 +536,40 @@ describe('library lists', () => {
     expect(json.msg).toBeTruthy();
   });
 });
+
+describe('library detail', () => {
+  it('toggles a favourite per user and shows it in the detail; document files only at their paths', async () => {
+    const token = await signIn();
+    const detail = async (t?: string) => (await call('/docu/detail', { query: [['id', '1']], token: t })).json.data;
+    expect((await detail(token)).isCollect).toBe(1);
+    const add = await call('/user/collect/save', {
+      method: 'POST',
+      token,
+      query: [
+        ['operation', '0'],
+        ['articleId', '1'],
+      ],
+    });
+    expect(add.json.code).toBe(0);
+    expect((await detail(token)).isCollect).toBe(0);
+    expect((await detail()).isCollect).toBe(1);
+    const signedOut = await call('/user/download/save', { method: 'POST', query: [['articleId', '1']] });
+    expect(signedOut.json.code).toBe(1003);
+    expect((await call('/docu/detail', { query: [['id', '0']] })).json.code).toBe(404);
+
+    const pdf = await fetch(`${OSS}/qorv/files/report.pdf`);
+    expect(pdf.status).toBe(200);
+    expect(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
+    const docx = await fetch(`${OSS}/qorv/files/report.docx`);
+    expect(
+      Buffer.from(await docx.arrayBuffer())
+        .subarray(0, 2)
+        .toString(),
+    ).toBe('PK');
+    expect((await fetch(`${OSS}/qorv/files/missing.pdf`)).status).toBe(404);
+  });
+});

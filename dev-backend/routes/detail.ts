@@ -66,7 +66,8 @@ function articleIdOf(value: string | undefined): number | undefined {
 export function registerDetail(api: Hono<Env>, { state }: BackendContext): void {
   api.get('/docu/detail', (c) => {
     const id = articleIdOf(queryValue(c, 'id'));
-    const doc = id === undefined ? undefined : DOCUMENTS[id];
+    // The library's other cards (home feed, categories, search) open a generic sample; 0 is no document.
+    const doc = id === undefined || id === 0 ? undefined : (DOCUMENTS[id] ?? { ...FULL, id, title: `示例文档 ${id}` });
     if (!doc) return refuse(c, Code.notFound, '文档不存在');
     const user = currentUser(c, state);
     const favourite = user && state.mineLists.of(user, 'collect').some((r) => r.articleId === id);
