@@ -108,6 +108,16 @@ test.describe('picking', () => {
     expect(await toolLog(app, '/v1/tool/transform/word2pdf')).toEqual([]);
   });
 
+  test('signed out, the upload area opens the login page and starts no picker', async ({ app }) => {
+    await openTool(app, 'word转pdf', { signedIn: false });
+    await setFiles(app, [{ name: 'a.docx', text: 'A' }]);
+    await uploadArea(app).click();
+    await expect(app.top).toHaveAttribute('data-route', '/loginPage');
+    expect(await app.sim((s) => s.filePicker.pickRequests)).toEqual([]);
+    await app.back();
+    await expect(resultBox(app)).toContainText('暂无WORD转换结果');
+  });
+
   const REFUSED: [string, string, string][] = [
     ['word转pdf', 'report.DOCX', '请选择WORD文件'],
     ['转WORD', 'scan.PDF', '请选择PDF文件'],
