@@ -6,13 +6,7 @@ import { type FakeAnswer, type FakeTransport, installFakeTransport, ok } from '.
 import { ToolType } from './tool_enum';
 import { extensionOf, progressAt, renderTable, shortName, ToolsController } from './tools_controller';
 
-vi.mock('../../../utils/toast_util', () => ({
-  showBottomToast: vi.fn(),
-  showCenterToast: vi.fn(),
-  showCenterErrorToast: vi.fn(),
-  showLoading: vi.fn(),
-  dismissAllToast: vi.fn(),
-}));
+vi.mock('../../../utils/toast_util');
 
 const simPicker = () =>
   (window as unknown as { __sim: { filePicker: { set(l: SimDocument[] | null): void } } }).__sim.filePicker;

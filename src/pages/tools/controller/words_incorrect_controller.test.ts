@@ -4,13 +4,7 @@ import { type FakeAnswer, type FakeTransport, installFakeTransport, ok } from '.
 import { IncorrectWordsFrag } from '../model/incorrect_words_frag';
 import { LoadingStatus, WordsIncorrectController } from './words_incorrect_controller';
 
-vi.mock('../../../utils/toast_util', () => ({
-  showBottomToast: vi.fn(),
-  showCenterToast: vi.fn(),
-  showCenterErrorToast: vi.fn(),
-  showLoading: vi.fn(),
-  dismissAllToast: vi.fn(),
-}));
+vi.mock('../../../utils/toast_util');
 
 const frag = (oriFrag: string | null, correctFrag: string | null = null) =>
   IncorrectWordsFrag.fromJson({ oriFrag, correctFrag });
