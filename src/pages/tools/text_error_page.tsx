@@ -6,12 +6,12 @@ import { AppUtils } from '../../utils/app_utils';
 import { closeTopRoute, dropKeyboardFocus } from '../../utils/route_actions';
 import { showCenterToast } from '../../utils/toast_util';
 import { WidgetUtil } from '../../utils/widget_util';
-import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomTap } from '../../widget/custom_tap';
 import { fas, fText, hsb } from '../../widget/fast_widget';
 import { LoadingStatus, WordsIncorrectController } from './controller/words_incorrect_controller';
 import type { IncorrectWordsFrag } from './model/incorrect_words_frag';
 import './tools.css';
+import { PictureBox, ToolPage } from './widget/tool_page';
 import { WideButton } from './widget/wide_button';
 
 // The proofreading page: the user types a text, the server cuts it into fragments and marks the
@@ -96,62 +96,35 @@ export const TextErrorPage = observer(function TextErrorPage() {
   };
   const showingFragments = controller.fragments.length > 0;
   return (
-    <div
-      onClick={onPageTap}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
-    >
-      <CustomAppBar title="文字纠错" backgroundColor="#fff" showBack systemOverlayStyle="dark" />
+    <ToolPage title="文字纠错" onClick={onPageTap}>
+      {hsb(w(10))}
+      <div style={{ position: 'relative', width: w(344), height: w(104), flexShrink: 0 }}>
+        <PictureBox picture="tool/text_error_bg.png" width={344} height={104} gap={8}>
+          {fas('tool/text_error_ic.png', w(36), w(36))}
+          {fText('点击需要纠正的文字，选择正确的文字', BRAND, sp(14), 3, { selfAlign: 'center' })}
+        </PictureBox>
+      </div>
+      {hsb(w(16))}
       <div
         style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
+          width: w(343),
+          height: w(BOX_HEIGHT),
+          flexShrink: 0,
+          background: '#fff',
+          border: `1px solid ${BRAND}`,
+          borderRadius: w(12),
+          boxSizing: 'border-box',
+          padding: w(BOX_PADDING),
           display: 'flex',
           flexDirection: 'column',
-          alignItems: 'center',
-          paddingBottom: w(30),
+          overflow: 'hidden',
         }}
       >
-        {hsb(w(10))}
-        <div style={{ position: 'relative', width: w(344), height: w(104), flexShrink: 0 }}>
-          <div style={{ position: 'absolute', inset: 0 }}>{fas('tool/text_error_bg.png', w(344), w(104))}</div>
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: w(8),
-            }}
-          >
-            {fas('tool/text_error_ic.png', w(36), w(36))}
-            {fText('点击需要纠正的文字，选择正确的文字', BRAND, sp(14), 3, { selfAlign: 'center' })}
-          </div>
-        </div>
-        {hsb(w(16))}
-        <div
-          style={{
-            width: w(343),
-            height: w(BOX_HEIGHT),
-            flexShrink: 0,
-            background: '#fff',
-            border: `1px solid ${BRAND}`,
-            borderRadius: w(12),
-            boxSizing: 'border-box',
-            padding: w(BOX_PADDING),
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-          }}
-        >
-          {showingFragments ? <ResultView state={state} /> : <InputView state={state} />}
-        </div>
-        {hsb(w(24))}
-        <WideButton label={showingFragments ? '复制该文案' : '开始纠错'} onTap={() => state.submit()} />
+        {showingFragments ? <ResultView state={state} /> : <InputView state={state} />}
       </div>
-    </div>
+      {hsb(w(24))}
+      <WideButton label={showingFragments ? '复制该文案' : '开始纠错'} onTap={() => state.submit()} />
+    </ToolPage>
   );
 });
 

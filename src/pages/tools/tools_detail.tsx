@@ -5,13 +5,13 @@ import { sp, w } from '../../framework/design_units';
 import { Nav, useRouteArgs } from '../../framework/navigator';
 import { AppUtils } from '../../utils/app_utils';
 import { showCenterToast } from '../../utils/toast_util';
-import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomTap } from '../../widget/custom_tap';
 import { fas, fText, hsb } from '../../widget/fast_widget';
 import { ToolType } from './controller/tool_enum';
 import { CONVERT_FAILED, ToolsController } from './controller/tools_controller';
 import type { ToolsDetailArgs } from './tools_index';
 import { ShareViewPopup } from './widget/share_view_popup';
+import { PictureBox, ToolPage } from './widget/tool_page';
 import { WideButton } from './widget/wide_button';
 
 // The one page behind every conversion, extraction and recognition tile: an upload area for the
@@ -77,26 +77,13 @@ export function ToolsDetail() {
   const controller = usePageController(ToolsController, () => new ToolsController());
   const [state] = useState(() => new _ToolsDetailState(controller, args));
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <CustomAppBar title={state.pageTitle} backgroundColor="#fff" showBack systemOverlayStyle="dark" />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          paddingBottom: w(30),
-        }}
-      >
-        {hsb(w(10))}
-        <UploadView state={state} />
-        {hsb(w(16))}
-        <ResultView state={state} />
-        <CopyButton state={state} />
-      </div>
-    </div>
+    <ToolPage title={state.pageTitle}>
+      {hsb(w(10))}
+      <UploadView state={state} />
+      {hsb(w(16))}
+      <ResultView state={state} />
+      <CopyButton state={state} />
+    </ToolPage>
   );
 }
 
@@ -109,23 +96,12 @@ const UploadView = observer(function UploadView({ state }: { state: _ToolsDetail
       onTap={() => state.upload()}
       style={{ position: 'relative', width: w(344), height: w(148), flexShrink: 0 }}
     >
-      <div style={{ position: 'absolute', inset: 0 }}>{fas('tool/upload_bg.png', w(344), w(148))}</div>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: w(10),
-        }}
-      >
+      <PictureBox picture="tool/upload_bg.png" width={344} height={148} gap={10}>
         {c.hasFile ? fas(`tool/${c.uploadTypeIcon}`, w(44), w(44)) : fas('tool/upload_ic.png', w(44), w(44))}
         <div style={{ minHeight: sp(20) }}>
           {fText(label, BRAND, sp(14), 3, { lines: 1, fontHeight: sp(20), selfAlign: 'center' })}
         </div>
-      </div>
+      </PictureBox>
     </CustomTap>
   );
 });
