@@ -1,5 +1,6 @@
 package android.print
 
+import android.os.Bundle
 import android.os.CancellationSignal
 import android.os.ParcelFileDescriptor
 import java.io.File
@@ -25,7 +26,7 @@ object PdfPrintWriter {
         adapter.onLayout(
             null,
             attributes,
-            null,
+            CancellationSignal(),
             object : PrintDocumentAdapter.LayoutResultCallback() {
                 override fun onLayoutFinished(info: PrintDocumentInfo, changed: Boolean) {
                     val out =
@@ -69,7 +70,7 @@ object PdfPrintWriter {
                     finish(IOException("the layout was cancelled"))
                 }
             },
-            null,
+            Bundle(),
         )
     }
 }
