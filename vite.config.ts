@@ -20,6 +20,92 @@ function noSimulatorInProduction(): Plugin {
   };
 }
 
+/** The app's eight build settings (read in src/config/settings.ts). */
+export const APP_SETTINGS = [
+  'VITE_API_BASE_URL',
+  'VITE_ANALYTICS_BASE_URL',
+  'VITE_ANALYTICS_APP_ID',
+  'VITE_SITE_BASE_URL',
+  'VITE_OSS_BASE_URL',
+  'VITE_SIGN_KEY',
+  'VITE_WECHAT_APP_ID',
+  'VITE_WECHAT_UNIVERSAL_LINK',
+] as const;
+
+/** A production build left at the local backend's defaults says so, naming each setting (not a failure). */
+function settingsLeftAtDefaults(): Plugin {
+  let missing: string[] = [];
+  return {
+    name: 'settings-left-at-defaults',
+    apply: (_config, env) => env.command === 'build' && env.mode === 'production',
+    configResolved(config) {
+      missing = APP_SETTINGS.filter((name) => !config.env[name]);
+    },
+    buildEnd() {
+      if (missing.length === 0) return;
+      this.warn(
+        `this production build uses the local development defaults for ${missing.join(', ')}: ` +
+          'set them in the environment for a build that is to be shipped',
+      );
+    },
+  };
+}
+
+/** The origin of a setting's address, or of its local default when the setting is not given. */
+function originOf(value: string | undefined, fallback: string): string {
+  try {
+    return new URL(value || fallback).origin;
+  } catch {
+    return new URL(fallback).origin;
+  }
+}
+
+/**
+ * The content security policy of the built app, written into index.html. The build has no inline
+ * script, so scripts come from the app itself only; the network reaches the configured API,
+ * analytics, site and storage origins (and, outside production builds, the local backend on any
+ * port of this machine); pictures come from the app, the storage origin and data/blob addresses;
+ * frames are the in-app web page. The phone shells serve the app from their own origin ('self').
+ * Not in the development server, whose module preamble is an inline script.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>, production: boolean): string {
+  const api = originOf(env.VITE_API_BASE_URL, 'http://127.0.0.1:8710');
+  const analytics = originOf(env.VITE_ANALYTICS_BASE_URL, 'http://127.0.0.1:8711');
+  const site = originOf(env.VITE_SITE_BASE_URL, 'http://127.0.0.1:8712');
+  const oss = originOf(env.VITE_OSS_BASE_URL, 'http://127.0.0.1:8713');
+  const local = production ? [] : ['http://127.0.0.1:*', 'http://localhost:*'];
+  const list = (...items: string[]) => [...new Set(items)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list("'self'", 'data:', 'blob:', oss, ...local)}`,
+    `media-src ${list("'self'", 'data:', 'blob:', oss, ...local)}`,
+    "font-src 'self' data:",
+    `connect-src ${list("'self'", api, analytics, site, oss, 'blob:', 'data:', ...local)}`,
+    "frame-src 'self' http: https:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env, config.mode === 'production');
+    },
+    // Right after the character set (which must stay within the file's first bytes), before any script.
+    transformIndexHtml(html) {
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+      return html.replace(/(<meta charset="UTF-8" \/>)/, `$1\n    ${meta}`);
+    },
+  };
+}
+
 /**
  * The two Noto Sans SC faces the browser's PDF export fetches (at export only), served under
  * fonts/. Phone builds (WENYAO_PHONE_BUILD=1) leave them out: the phones print with system fonts.
@@ -47,7 +133,14 @@ function pdfExportFonts(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), noSimulatorInProduction(), eagerCompileEntry(), pdfExportFonts()],
+  plugins: [
+    react(),
+    noSimulatorInProduction(),
+    settingsLeftAtDefaults(),
+    contentSecurityPolicyMeta(),
+    eagerCompileEntry(),
+    pdfExportFonts(),
+  ],
   build: {
     target: 'es2020',
     sourcemap: false,

@@ -81,7 +81,29 @@ export class Control {
 }
 
 /** Answers `/__control/...`. */
+const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
+const LOOPBACK_PAGE = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * The control surface has no authentication: it answers only a request from this machine that
+ * names this machine in its Host header (no other name resolving here, as a rebound DNS name
+ * would) and, when sent by a web page, comes from a page of this machine.
+ */
+export function controlRequestAllowed(
+  remoteAddress: string | undefined,
+  host: string | undefined,
+  origin: string | undefined,
+): boolean {
+  if (!remoteAddress || !LOOPBACK_ADDRESSES.has(remoteAddress)) return false;
+  if (!host || !LOOPBACK_HOST.test(host)) return false;
+  return origin === undefined || LOOPBACK_PAGE.test(origin);
+}
+
 export async function handleControl(c: Ctx, control: Control, state: BackendState): Promise<Response> {
+  if (!controlRequestAllowed(c.env.incoming?.socket.remoteAddress, c.req.header('host'), c.req.header('origin'))) {
+    return c.json({ ok: false, error: 'the control surface answers this machine only' }, 403);
+  }
   const name = c.req.path.slice('/__control/'.length);
   const method = c.req.method;
   const body = async (): Promise<Record<string, unknown>> => {

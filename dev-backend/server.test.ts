@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoggedRequest } from './context';
+import { controlRequestAllowed } from './control';
 import { type RunningBackend, startBackend } from './server';
 import { encodePairs, signFields } from './sign';
 
@@ -571,5 +573,41 @@ describe('library detail', () => {
         .toString(),
     ).toBe('PK');
     expect((await fetch(`${OSS}/qorv/files/missing.pdf`)).status).toBe(404);
+  });
+});
+
+describe('the control surface', () => {
+  function raw(headers: Record<string, string>): Promise<number> {
+    const url = new URL(`${API}/__control/log`);
+    return new Promise((resolve, reject) => {
+      const req = httpRequest({ host: url.hostname, port: url.port, path: url.pathname, headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each([
+    ['a loopback Host with its port', { host: '127.0.0.1:8710' }, 200],
+    ['localhost', { host: 'localhost' }, 200],
+    ['a page of this machine', { host: '127.0.0.1', origin: 'http://127.0.0.1:5173' }, 200],
+    ['another name in Host (a rebound DNS name)', { host: 'evil.example' }, 403],
+    ['a page on another site', { host: '127.0.0.1', origin: 'https://evil.example' }, 403],
+  ])('%s: %i', async (_name, headers, status) => {
+    expect(await raw(headers)).toBe(status);
+  });
+
+  it.each([
+    ['127.0.0.1', '127.0.0.1:8710', undefined, true],
+    ['::1', '[::1]:8710', undefined, true],
+    ['192.168.1.5', '127.0.0.1:8710', undefined, false],
+    [undefined, '127.0.0.1:8710', undefined, false],
+    ['127.0.0.1', undefined, undefined, false],
+    ['127.0.0.1', '127.0.0.1.evil.example', undefined, false],
+    ['127.0.0.1', 'localhost:8710', 'null', false],
+  ])('from %s with Host %s and Origin %s: %s', (remote, host, origin, allowed) => {
+    expect(controlRequestAllowed(remote, host, origin)).toBe(allowed);
   });
 });

@@ -158,3 +158,24 @@ test("a page of the app's own origin is read and steered without help", async ({
   await app.top.getByRole('menuitem', { name: '复制链接' }).click();
   await expect.poll(() => app.sim((s) => s.clipboard.text)).toBe(`${appOrigin}/pages/velmora/service`);
 });
+
+test('a first address that is not a web page shows the red toast, closes the page and runs nothing', async ({
+  app,
+}) => {
+  await app.open({ token: await app.token() });
+  await expect(app.page.getByRole('tab', { name: '首页' })).toBeVisible();
+  const url = "javascript:window.top.__ran=1;parent.document.title='ran'";
+  await app.page.waitForFunction(() => typeof (window as any).__sim?.ui?.webPage === 'function');
+  await app.page.evaluate((u) => (window as any).__sim.ui.webPage(u), url);
+  await expect(app.page.getByRole('status')).toHaveText(`无法打开网址: ${url}`);
+  await expect(webPage(app)).toHaveCount(0);
+  expect(await app.page.evaluate(() => [(window as any).__ran, document.title])).toEqual([undefined, '文曜']);
+});
+
+test('the frame runs a page of another origin without the rights of the app', async ({ app }) => {
+  await openAgreement(app, '用户协议');
+  await expect(titleOf(app)).toHaveText('文曜用户协议');
+  const sandbox = await webPage(app).locator('iframe').getAttribute('sandbox');
+  expect(sandbox?.split(' ')).not.toContain('allow-same-origin');
+  expect(sandbox?.split(' ')).toContain('allow-scripts');
+});

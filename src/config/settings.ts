@@ -12,21 +12,22 @@ export interface Settings {
   wechatUniversalLink: string;
 }
 
-const env = import.meta.env;
-
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+// Each setting is read by its full name: Vite then inlines exactly these eight values, and never
+// the whole environment object (which would carry every VITE_ variable of the build machine). A
+// default stands in the bundle only when its variable is not set.
 const built: Settings = {
-  apiBaseUrl: trimSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8710'),
-  analyticsBaseUrl: trimSlash(env.VITE_ANALYTICS_BASE_URL || 'http://127.0.0.1:8711'),
-  analyticsAppId: Number(env.VITE_ANALYTICS_APP_ID || 10001),
-  siteBaseUrl: trimSlash(env.VITE_SITE_BASE_URL || 'http://127.0.0.1:8712'),
-  ossBaseUrl: trimSlash(env.VITE_OSS_BASE_URL || 'http://127.0.0.1:8713'),
-  signKey: env.VITE_SIGN_KEY || '5f2b8c0e9a7d4163b8e1f0c2d3a4b5c6',
-  wechatAppId: env.VITE_WECHAT_APP_ID || 'wx5e0d3c1b2a498761',
-  wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK || 'https://127.0.0.1:8712/app/',
+  apiBaseUrl: trimSlash(import.meta.env.VITE_API_BASE_URL || 'http://127.0.0.1:8710'),
+  analyticsBaseUrl: trimSlash(import.meta.env.VITE_ANALYTICS_BASE_URL || 'http://127.0.0.1:8711'),
+  analyticsAppId: Number(import.meta.env.VITE_ANALYTICS_APP_ID || 10001),
+  siteBaseUrl: trimSlash(import.meta.env.VITE_SITE_BASE_URL || 'http://127.0.0.1:8712'),
+  ossBaseUrl: trimSlash(import.meta.env.VITE_OSS_BASE_URL || 'http://127.0.0.1:8713'),
+  signKey: import.meta.env.VITE_SIGN_KEY || '5f2b8c0e9a7d4163b8e1f0c2d3a4b5c6',
+  wechatAppId: import.meta.env.VITE_WECHAT_APP_ID || 'wx5e0d3c1b2a498761',
+  wechatUniversalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK || 'https://127.0.0.1:8712/app/',
 };
 
 function withTestOverrides(base: Settings): Settings {

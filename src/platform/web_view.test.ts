@@ -31,7 +31,7 @@ vi.mock('@capacitor/core', async (orig) => ({
 }));
 vi.mock('./kind', () => ({ isNative: true, platformKind: () => 'android' }));
 
-const { webViewPlatform } = await import('./web_view');
+const { frameSandbox, webViewPlatform } = await import('./web_view');
 
 const callbacks = () => ({
   onCreated: vi.fn(),
@@ -91,5 +91,20 @@ describe('the phone web view', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(native.plugin.stopLoading).toHaveBeenCalledTimes(1);
     view.dispose();
+  });
+});
+
+describe('frameSandbox', () => {
+  it.each([
+    ['a page of the app itself', 'http://127.0.0.1:5173/static/about.html', true],
+    ['a page of another origin', 'http://127.0.0.1:8712/pages/velmora/protocol', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['inline data', 'data:text/html,<script>1</script>', false],
+    ['the blank page', 'about:blank', false],
+  ])('%s: same-origin rights %s', (_name, url, same) => {
+    const sandbox = frameSandbox(url, 'http://127.0.0.1:5173').split(' ');
+    expect(sandbox.includes('allow-same-origin')).toBe(same);
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox).not.toContain('allow-top-navigation');
   });
 });

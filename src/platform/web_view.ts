@@ -231,10 +231,28 @@ function createNative(host: HTMLElement, options: WebViewOptions, cb: WebViewCal
 
 const REQUEST_TIMEOUT_MS = 3000;
 
+/**
+ * The frame's sandbox for a page at `url`: no top navigation, no pop-ups, no downloads, so the
+ * framed page cannot leave the app's page. Same-origin rights only for a page of the app's own
+ * origin: any other page (and any address that is not a web page) runs as an opaque origin, which
+ * can neither reach the app's page nor read its storage.
+ */
+export function frameSandbox(url: string, appOrigin: string): string {
+  let origin = 'null';
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    origin = 'null';
+  }
+  return origin !== 'null' && origin === appOrigin
+    ? 'allow-scripts allow-same-origin allow-forms'
+    : 'allow-scripts allow-forms';
+}
+
 function createFrame(host: HTMLElement, options: WebViewOptions, cb: WebViewCallbacks): WebViewHandle {
   const iframe = host.ownerDocument.createElement('iframe');
-  // No top navigation, no pop-ups, no downloads: the framed page cannot leave the app's page.
-  iframe.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
+  const appOrigin = host.ownerDocument.defaultView?.location.origin ?? 'null';
+  iframe.setAttribute('sandbox', frameSandbox(options.url, appOrigin));
   iframe.setAttribute('title', 'web');
   iframe.style.cssText = 'display:block;width:100%;height:100%;border:0;background:transparent;';
   iframe.src = options.url;
@@ -267,6 +285,8 @@ function createFrame(host: HTMLElement, options: WebViewOptions, cb: WebViewCall
 
   const navigateFrame = (url: string) => {
     requested = url;
+    // Takes effect with the navigation below: the next page gets the rights of its own origin.
+    iframe.setAttribute('sandbox', frameSandbox(url, appOrigin));
     // Replacing keeps the frame's navigations out of the window's history, so the browser's back
     // button stays the app's back key.
     try {

@@ -29,4 +29,8 @@ registerSim('ui', {
   dismissAll() {
     dismissAllToast();
   },
+  /** Opens the in-app web page with any first address (loaded on first use). */
+  webPage(url: string) {
+    void import('../widget/app_web_view').then((m) => m.openAppWebView(url));
+  },
 });

@@ -46,10 +46,22 @@ export class _AppWebViewState {
   _webViewController: WebViewController | undefined = undefined;
   /** Counts finished pages, so that a slow title lookup never overwrites a newer page's title. */
   private finishedSeq = 0;
+  private refused = false;
 
   constructor(url: string) {
     this.currentUrl = url.trim();
-    makeAutoObservable<_AppWebViewState, 'finishedSeq'>(this, { _webViewController: false, finishedSeq: false });
+    makeAutoObservable<_AppWebViewState, 'finishedSeq' | 'refused'>(this, {
+      _webViewController: false,
+      finishedSeq: false,
+      refused: false,
+    });
+  }
+
+  /** True the first time only: a refused first address is told once, even when the page mounts twice. */
+  refuseFirstAddress(): boolean {
+    if (this.refused) return false;
+    this.refused = true;
+    return true;
   }
 
   onWebViewCreated(controller: WebViewController): void {
@@ -148,6 +160,12 @@ export const AppWebView = observer(function AppWebView({ url }: { url: string })
   useEffect(() => {
     const host = hostRef.current;
     if (!host) return;
+    // The first address passes the same rule as every navigation: anything else never loads.
+    if (!state.allowNavigation(state.currentUrl)) {
+      if (state.refuseFirstAddress()) showCenterErrorToast(`无法打开网址: ${state.currentUrl}`);
+      if (entry) Nav.removeRoute(entry);
+      return;
+    }
     const view = webViewPlatform.create(
       host,
       { url: state.currentUrl, userAgentSuffix: WEB_VIEW_APP_NAME },
@@ -164,7 +182,7 @@ export const AppWebView = observer(function AppWebView({ url }: { url: string })
       viewRef.current = null;
       void keyboard.hide();
     };
-  }, [state]);
+  }, [state, entry]);
 
   useEffect(() => {
     viewRef.current?.setVisible(isTop);
