@@ -349,6 +349,21 @@ test.describe('find', () => {
     });
   }
 
+  test('a match far down a long document is scrolled into view', async ({ app }) => {
+    const lines = Array.from({ length: 300 }, (_, i) => `第${i}行${i === 280 ? '目标' : '内容'}`).join('\n');
+    await openDoc(app, [{ insert: `${lines}\n` }]);
+    await tool(app.page, '查找').tap();
+    const dialog = app.page.getByRole('dialog', { name: '搜索文档内容' });
+    await dialog.getByRole('textbox').fill('目标');
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await expect(dialog.getByRole('status')).toHaveText('共 1 个匹配结果，当前显示第 1 个');
+    await expect(app.page.locator('.ql-editor').getByText('第280行目标')).toBeInViewport();
+    await expect(app.page.locator('.doc-editor-kept')).toHaveCount(1);
+    const kept = await app.page.locator('.doc-editor-kept').boundingBox();
+    const line = await app.page.locator('.ql-editor').getByText('第280行目标').boundingBox();
+    expect(Math.abs(kept!.y - line!.y)).toBeLessThan(line!.height);
+  });
+
   test('an outside tap leaves the third match selected', async ({ app }) => {
     await openDoc(app, [{ insert: 'aaaa\n' }]);
     await tool(app.page, '查找').tap();
