@@ -31,7 +31,7 @@ const uploadArea = (app: AppDriver) =>
 const resultBox = (app: AppDriver) => app.top.getByRole('region', { name: '转换结果' });
 const toast = (app: AppDriver, text: string) => app.page.getByRole('status').filter({ hasText: text });
 
-async function setFiles(app: AppDriver, files: { name: string; text?: string; missing?: boolean }[]) {
+async function setFiles(app: AppDriver, files: { name: string; text?: string; missing?: boolean }[] | null) {
   await app.page.evaluate((list) => (window as any).__sim.filePicker.set(list), files);
 }
 
@@ -152,6 +152,19 @@ test.describe('picking', () => {
         types: ['application/msword', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
       },
     ]);
+  });
+
+  test("the browser's own chooser is offered the extensions and their types, and its file goes up", async ({ app }) => {
+    await openTool(app, '转WORD');
+    await setFiles(app, null);
+    const [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), uploadArea(app).click()]);
+    expect(chooser.isMultiple()).toBe(false);
+    expect(await chooser.element().getAttribute('accept')).toBe('.pdf,application/pdf');
+    await chooser.setFiles({ name: '合同扫描件.pdf', mimeType: 'application/pdf', buffer: Buffer.from('PDF-1') });
+    await expect(resultBox(app)).toContainText('已成功转换为WORD格式');
+    const [req] = await toolLog(app, '/v1/tool/transform/pdf2word');
+    expect(req.parts).toEqual([{ field: 'file', filename: '合同扫描件.pdf', size: 5, text: 'PDF-1' }]);
+    await expect(app.page.locator('input[type="file"]')).toHaveCount(0);
   });
 
   test('talk.opus is sent with "format" = "opus" and its transcript can be copied', async ({ app }) => {
