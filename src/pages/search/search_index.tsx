@@ -67,7 +67,8 @@ export function SearchIndex() {
   }, [type]);
 
   const search = (word: string) => {
-    setHistoryList((h) => addToHistory(h, word));
+    // Stored here, not in a state updater (React may run an updater twice).
+    setHistoryList(addToHistory(historyList, word));
     void Nav.toNamed(Routes.searchResultPage, { searchValue: word });
   };
 
