@@ -6,16 +6,15 @@ import { logger } from '../../framework/logger';
 import { useRouteArgs } from '../../framework/navigator';
 import { PagedList } from '../../utils/paged_list';
 import { showCenterToast } from '../../utils/toast_util';
-import { CustomFooter, CustomHedaer, LoadMore, RefreshList } from '../../widget/custom_header_footer';
 import { fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
+import { PagedRefreshList } from '../../widget/paged_refresh_list';
 import { HttpService } from '../login/utils/http_service';
 import { MineTitleBar } from '../mine/widget/mine_title_bar';
 import { BUSY_TEXT } from '../search/controller/search_result_controller';
 import { isJsonObject, LibraryJsonError, readInt, readList } from '../search/model/library_json';
 import { SearchDocumentModel } from '../search/model/search_document_model';
 import { SearchResultGrid } from '../search/widget/search_result_item';
-import { refreshOrThrow } from '../search/widget/search_result_list';
 
 // The documents of one category, page by page, under a line naming the category and its count.
 
@@ -79,22 +78,9 @@ export const CategorySearchList = observer(function CategorySearchList() {
             {fText('条', GREY, sp(12), 3, KEEP)}
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
-            <RefreshList
-              header={CustomHedaer()}
-              onRefresh={() => refreshOrThrow(() => list.refresh())}
-              label="分类文档"
-            >
-              <div style={{ minHeight: 'calc(100% + 1px)' }}>
-                <SearchResultGrid items={list.items} />
-                <LoadMore
-                  key={list.generation}
-                  hasMore={list.hasMore}
-                  enabled={list.canLoadMore}
-                  loadMore={() => list.loadMore()}
-                  footer={CustomFooter()}
-                />
-              </div>
-            </RefreshList>
+            <PagedRefreshList list={list} label="分类文档">
+              <SearchResultGrid items={list.items} />
+            </PagedRefreshList>
           </div>
         </>
       )}

@@ -3,17 +3,15 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { sp, w } from '../../framework/design_units';
 import { logger } from '../../framework/logger';
 import { PagedList } from '../../utils/paged_list';
-import { Screens } from '../../utils/screens';
 import { showCenterToast } from '../../utils/toast_util';
-import { CustomFooter, CustomHedaer, LoadMore, RefreshList } from '../../widget/custom_header_footer';
 import { fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
-import { TitleBarFrame } from '../../widget/title_bar_frame';
+import { PagedRefreshList } from '../../widget/paged_refresh_list';
 import { MyFootModel } from '../home/model/my_foot_model';
 import { HttpService } from '../login/utils/http_service';
 import { readModelList } from '../search/model/library_json';
 import { FootPrintItemView, TimelineDot } from './widget/foot_print_item_view';
-import { BackArrowIcon } from './widget/mine_title_bar';
+import { MineTitleBar } from './widget/mine_title_bar';
 
 // The favourites, footprints and downloads: one page design with three settings. Records come a
 // page at a time and show on a timeline grouped by day, each day's header pinned while its day
@@ -68,17 +66,6 @@ export function myDocumentList({ path, pageKey }: MyDocumentListSettings): Paged
   });
 }
 
-export function MyListTitleBar({ title }: { title: string }) {
-  return (
-    <TitleBarFrame
-      style={{ background: '#fff', paddingTop: Screens.topSafeHeight, flexShrink: 0 }}
-      height={w(44)}
-      title={fText(title, '#000', sp(16), 2, { fontHeight: sp(22), lines: 1 })}
-      back={{ width: w(52), icon: <BackArrowIcon size={w(24)} /> }}
-    />
-  );
-}
-
 function DayHeader({ day }: { day: string | undefined }) {
   return (
     <div
@@ -110,43 +97,28 @@ export const MyDocumentListPage = observer(function MyDocumentListPage(settings:
   if (list.isLoading) body = <LoadingView />;
   else
     body = (
-      <RefreshList
-        header={CustomHedaer()}
-        onRefresh={async () => {
-          if ((await list.refresh()) === 'failed') throw new Error('refresh failed');
-        }}
-        label={settings.title}
-      >
-        <div style={{ minHeight: 'calc(100% + 1px)' }}>
-          {groups.map((g, i) => (
-            <section
-              // biome-ignore lint/suspicious/noArrayIndexKey: a day group is its place; a day stands once
-              key={i}
-              aria-label={g.header ?? '未标日期'}
-            >
-              <DayHeader day={g.header} />
-              <div role="list">
-                {g.list.map((record, j) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id
-                  <FootPrintItemView key={j} isLast={j === g.list.length - 1} data={record} />
-                ))}
-              </div>
-            </section>
-          ))}
-          <LoadMore
-            key={list.generation}
-            hasMore={list.hasMore}
-            enabled={list.canLoadMore}
-            loadMore={() => list.loadMore()}
-            footer={CustomFooter()}
-          />
-        </div>
-      </RefreshList>
+      <PagedRefreshList list={list} label={settings.title}>
+        {groups.map((g, i) => (
+          <section
+            // biome-ignore lint/suspicious/noArrayIndexKey: a day group is its place; a day stands once
+            key={i}
+            aria-label={g.header ?? '未标日期'}
+          >
+            <DayHeader day={g.header} />
+            <div role="list">
+              {g.list.map((record, j) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id
+                <FootPrintItemView key={j} isLast={j === g.list.length - 1} data={record} />
+              ))}
+            </div>
+          </section>
+        ))}
+      </PagedRefreshList>
     );
 
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <MyListTitleBar title={settings.title} />
+      <MineTitleBar title={settings.title} weight={2} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
     </div>
   );

@@ -19,13 +19,16 @@ export function BackArrowIcon({ size }: { size: string }) {
   );
 }
 
-/** The white title bar of the settings and about pages: the title centred, a back arrow at the left. */
-export function MineTitleBar({ title }: { title: string }) {
+/**
+ * The white title bar of the settings, about and document-list pages: the title centred (regular,
+ * or semi-bold with `weight` 2), a back arrow at the left.
+ */
+export function MineTitleBar({ title, weight = 3 }: { title: string; weight?: 2 | 3 }) {
   return (
     <TitleBarFrame
       style={{ background: '#fff', paddingTop: Screens.topSafeHeight, flexShrink: 0 }}
       height={w(44)}
-      title={fText(title, '#000', sp(16), 3, { fontHeight: sp(22), lines: 1 })}
+      title={fText(title, '#000', sp(16), weight, { fontHeight: sp(22), lines: 1 })}
       back={{ width: w(52), icon: <BackArrowIcon size={w(24)} /> }}
     />
   );
