@@ -171,6 +171,11 @@ test.describe('search results', () => {
       expect(box?.height).toBeLessThan(20);
     }
     await expect(app.top.getByRole('img', { name: '19' })).toBeInViewport();
+    // The word is cut between its marks, and the bar's copy keeps clear of the back control.
+    await expect(app.top.getByText('”', { exact: true })).toBeInViewport();
+    const back = await app.top.getByRole('button', { name: '返回' }).locator('img').boundingBox();
+    const title = await app.top.getByRole('heading', { name: word }).locator('div').boundingBox();
+    expect(title && back && title.x - (back.x + back.width)).toBeGreaterThanOrEqual(12);
   });
 
   test('a swipe selects the other tab once the pages rest there', async ({ app }) => {

@@ -14,7 +14,7 @@ import { MineTitleBar } from '../mine/widget/mine_title_bar';
 import { BUSY_TEXT } from '../search/controller/search_result_controller';
 import { isJsonObject, LibraryJsonError, readInt, readList } from '../search/model/library_json';
 import { SearchDocumentModel } from '../search/model/search_document_model';
-import { SearchResultGrid } from '../search/widget/search_result_item';
+import { QuotedWord, SearchResultGrid } from '../search/widget/search_result_item';
 
 // The documents of one category, page by page, under a line naming the category and its count.
 
@@ -72,7 +72,7 @@ export const CategorySearchList = observer(function CategorySearchList() {
               flexShrink: 0,
             }}
           >
-            {fText(`“${value}”`, '#000', sp(14), 2, { fontHeight: sp(16), lines: 1 })}
+            <QuotedWord word={value} fontHeight={sp(16)} />
             {fText('分类下的相关结果，共', GREY, sp(12), 3, KEEP)}
             {fText(String(list.meta ?? 0), '#000', sp(14), 2, { ...KEEP, style: { ...KEEP.style, margin: '0 1px' } })}
             {fText('条', GREY, sp(12), 3, KEEP)}

@@ -12,6 +12,7 @@ import { fas, fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
 import { SEARCH_TYPES, SearchResultController, type SearchType } from './controller/search_result_controller';
 import { AnimatedDigits } from './widget/animated_digits';
+import { QuotedWord } from './widget/search_result_item';
 import { SearchResultList } from './widget/search_result_list';
 
 // The results of one search word in two tabs, Word and PDF. Both tabs share one controller and one
@@ -67,7 +68,7 @@ export const SearchResultPage = observer(function SearchResultPage() {
             needLogin={false}
             onTap={closeTopRoute}
             label="返回"
-            style={{ paddingLeft: w(17), display: 'flex', alignItems: 'center', height: '100%' }}
+            style={{ padding: `0 ${w(16)} 0 ${w(17)}`, display: 'flex', alignItems: 'center', height: '100%' }}
           >
             {fas('search/back.png', w(12), w(20))}
           </CustomTap>
@@ -78,7 +79,8 @@ export const SearchResultPage = observer(function SearchResultPage() {
           >
             {fText(searchValue, '#000', sp(18), 3, { fontHeight: sp(25), lines: 1, selfAlign: 'center' })}
           </div>
-          <div style={{ width: w(12), height: w(20), marginRight: w(16), flexShrink: 0 }} />
+          {/* As wide as the back control, so that the word stays centred and clear of both sides. */}
+          <div style={{ width: w(12), height: w(20), margin: `0 ${w(16)}`, flexShrink: 0 }} />
         </div>
       </header>
       <DotTabBar
@@ -133,7 +135,7 @@ const CountLine = observer(function CountLine({
       }}
     >
       {fText('搜索', GREY, sp(12), 3, KEEP)}
-      {fText(`“${searchValue}”`, '#000', sp(14), 2, { lines: 1 })}
+      <QuotedWord word={searchValue} />
       {fText('的相关结果，共', GREY, sp(12), 3, KEEP)}
       <AnimatedDigits
         value={total}

@@ -54,6 +54,21 @@ export function SearchResultItem({ data }: { data: SearchDocumentModel }) {
   );
 }
 
+/**
+ * A search word or category name between “ and ” for a count line: a long word is cut with an
+ * ellipsis between the marks, which stay.
+ */
+export function QuotedWord({ word, fontHeight }: { word: string; fontHeight?: string }) {
+  const mark = { fontHeight, lines: 1, style: { flexShrink: 0 } };
+  return (
+    <div style={{ display: 'flex', minWidth: 0 }}>
+      {fText('“', '#000', sp(14), 2, mark)}
+      {fText(word, '#000', sp(14), 2, { fontHeight, lines: 1 })}
+      {fText('”', '#000', sp(14), 2, mark)}
+    </div>
+  );
+}
+
 /** The two-column card grid of the search results and the category lists. */
 export function SearchResultGrid({ items }: { items: readonly SearchDocumentModel[] }) {
   return (
