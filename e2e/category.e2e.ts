@@ -104,9 +104,13 @@ test.describe('category documents', () => {
       Object.fromEntries(r.query.filter(([k]) => k === 'pageNum' || k === 'id')),
     );
 
-  test('a long category name gives way in the heading; the count stays on the line', async ({ app }) => {
-    await openRoute(app, '/categorySearchList', { value: '年度工作总结与下一年度工作计划范文大全合集', cid: 107 });
+  test('a long category name gives way in the heading and the title; the count stays on the line', async ({ app }) => {
+    const name = '年度工作总结与下一年度工作计划范文大全合集';
+    await openRoute(app, '/categorySearchList', { value: name, cid: 107 });
     await expect(app.top.getByText('23', { exact: true })).toBeVisible();
+    const back = await app.top.getByRole('button', { name: '返回' }).locator('svg').boundingBox();
+    const title = await app.top.getByRole('heading', { name }).boundingBox();
+    expect(title && back && title.x).toBeGreaterThanOrEqual((back?.x ?? 0) + (back?.width ?? 0));
     const width = app.page.viewportSize()?.width ?? 375;
     for (const text of ['分类下的相关结果，共', '23', '条']) {
       const box = await app.top.getByText(text, { exact: true }).boundingBox();

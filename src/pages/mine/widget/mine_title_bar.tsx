@@ -28,6 +28,8 @@ export function MineTitleBar({ title, weight = 3 }: { title: string; weight?: 2 
     <TitleBarFrame
       style={{ background: '#fff', paddingTop: Screens.topSafeHeight, flexShrink: 0 }}
       height={w(44)}
+      // A long title stops short of the back control (and as far from the right edge).
+      titleStyle={{ maxWidth: `calc(100% - ${w(104)})`, display: 'flex', justifyContent: 'center' }}
       title={fText(title, '#000', sp(16), weight, { fontHeight: sp(22), lines: 1 })}
       back={{ width: w(52), icon: <BackArrowIcon size={w(24)} /> }}
     />
