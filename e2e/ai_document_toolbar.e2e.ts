@@ -220,6 +220,21 @@ test.describe('colours', () => {
     await expect(panel(app.page).locator('[data-custom-tick]')).toHaveCount(1);
   });
 
+  test('a colour picked at a bare caret colours the next typed letter', async ({ app }) => {
+    await openDoc(app, HELLO);
+    await select(app.page, 2, 2);
+    await tool(app.page, '文字').tap();
+    await button(app.page, '文字颜色选择').tap();
+    await app.page.getByRole('button', { name: '颜色 FFF44336' }).tap();
+    await app.page.getByRole('button', { name: '确定' }).tap();
+    await expect(app.page.getByRole('dialog', { name: '选择颜色' })).toHaveCount(0);
+    await app.page.keyboard.insertText('字');
+    expect((await contents(app.page)).slice(0, 2)).toEqual([
+      { insert: '你好' },
+      { insert: '字', attributes: { color: '#FFF44336' } },
+    ]);
+  });
+
   for (const [typed, color, redTicked] of [
     ['FE0200', '#FFFE0200', true],
     ['F00', '#FFFF0000', false],

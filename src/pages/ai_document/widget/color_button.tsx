@@ -167,24 +167,29 @@ export function ColorButton({
  * The picker: a dialog of its own (not part of the panel, which closes when the hexadecimal field
  * raises the keyboard). Every choice is applied to the kept selection as it is made.
  */
-export function showColorPicker(
+export async function showColorPicker(
   controller: QuillController,
   background: boolean,
   onColorChanged: (argb: number) => void,
   startValue: string | null,
-): Promise<unknown> {
+): Promise<void> {
   const start = startValue === null ? OPAQUE_BLACK : (hexToColor(startValue) ?? OPAQUE_BLACK);
-  return Nav.dialog(
+  // At a bare caret the colour is the next typed letter's, which needs the editor's own caret: the
+  // editor cannot take the focus under the dialog, so the colour picked last applies as it closes.
+  const caret = { argb: null as number | null };
+  await Nav.dialog(
     () => (
       <ColorPickerDialog
         controller={controller}
         background={background}
         onColorChanged={onColorChanged}
         start={start}
+        caret={caret}
       />
     ),
     { barrierDismissible: true, name: 'colorPicker' },
   );
+  if (caret.argb !== null && controller.range.length === 0) applyColor(controller, background, caret.argb);
 }
 
 function ColorPickerDialog({
@@ -192,11 +197,13 @@ function ColorPickerDialog({
   background,
   onColorChanged,
   start,
+  caret,
 }: {
   controller: QuillController;
   background: boolean;
   onColorChanged: (argb: number) => void;
   start: number;
+  caret: { argb: number | null };
 }) {
   const [current, setCurrent] = useState(start);
   const [hex, setHex] = useState(() => colorToHex(start));
@@ -208,7 +215,8 @@ function ColorPickerDialog({
     [],
   );
   const change = (argb: number) => {
-    applyColor(controller, background, argb);
+    if (controller.range.length === 0) caret.argb = argb;
+    else applyColor(controller, background, argb);
     onColorChanged(argb);
   };
   const onHex = (e: ChangeEvent<HTMLInputElement>) => {
