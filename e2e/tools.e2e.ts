@@ -6,9 +6,9 @@ const PNG_1X1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9
 
 const toolsPanel = (app: AppDriver) => app.page.getByRole('tabpanel', { name: '小工具' });
 
-async function openTools(app: AppDriver, { signedIn = true } = {}) {
+async function openTools(app: AppDriver, { signedIn = true, wechat }: { signedIn?: boolean; wechat?: 'none' } = {}) {
   const token = signedIn ? await app.token() : undefined;
-  await app.open({ platform: 'android', token });
+  await app.open({ platform: 'android', token, simInit: wechat ? { wechat } : undefined });
   await app.page.getByRole('tab', { name: '小工具' }).click();
   await expect(toolsPanel(app).getByText('热门工具')).toBeVisible();
 }
@@ -20,7 +20,7 @@ async function openTile(app: AppDriver, tile: string) {
   else await toolsPanel(app).getByText(tile, { exact: true }).click();
 }
 
-async function openTool(app: AppDriver, tile: string, opts: { signedIn?: boolean } = {}) {
+async function openTool(app: AppDriver, tile: string, opts: { signedIn?: boolean; wechat?: 'none' } = {}) {
   await openTools(app, opts);
   await openTile(app, tile);
   await expect(app.top).toHaveAttribute('data-route', '/toolsDetail');
@@ -359,9 +359,9 @@ test.describe('a second conversion', () => {
 });
 
 test.describe('the send sheet', () => {
-  async function convertTo(app: AppDriver, link: string | null) {
+  async function convertTo(app: AppDriver, link: string | null, opts: { wechat?: 'none' } = {}) {
     if (link !== null) await app.script({ path: '/v1/tool/transform/word2pdf', data: link });
-    await openTool(app, 'word转pdf');
+    await openTool(app, 'word转pdf', opts);
     await setFiles(app, [{ name: 'a.docx', text: 'A' }]);
     await uploadArea(app).click();
     await resultBox(app).getByRole('button', { name: '发送' }).click();
@@ -384,6 +384,15 @@ test.describe('the send sheet', () => {
       await expect(app.top.getByRole('dialog', { name: '可通过如下方式发送' })).toBeVisible();
     });
   }
+
+  test('"微信" without WeChat on the phone shares nothing and says nothing', async ({ app }) => {
+    await convertTo(app, null, { wechat: 'none' });
+    await app.top.getByRole('button', { name: '微信' }).click();
+    await app.page.waitForTimeout(300);
+    expect(await app.sim((s) => s.wechat.shares)).toEqual([]);
+    await expect(app.page.getByRole('status')).toHaveCount(0);
+    await expect(app.top.getByRole('dialog', { name: '可通过如下方式发送' })).toBeVisible();
+  });
 
   test('"复制链接" copies the link, confirms, and keeps the sheet open', async ({ app }) => {
     await convertTo(app, null);
