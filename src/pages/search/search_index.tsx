@@ -4,8 +4,6 @@ import { Routes } from '../../config/route_names';
 import { sp, w } from '../../framework/design_units';
 import { Nav, useRouteArgs } from '../../framework/navigator';
 import { ConfirmDialogUtil } from '../../utils/confirm_dialog_util';
-import { closeTopRoute } from '../../utils/route_actions';
-import { Screens } from '../../utils/screens';
 import { SpUtils } from '../../utils/sp_utils';
 import { CustomTap } from '../../widget/custom_tap';
 import { fas, fText, hsb, wsb } from '../../widget/fast_widget';
@@ -14,6 +12,7 @@ import { HttpService } from '../login/utils/http_service';
 import { readModel } from './model/library_json';
 import { SearchHotModel, type SearchHotModelHotDetails } from './model/search_hot_model';
 import { SearchField } from './widget/search_field';
+import { SearchTopBar } from './widget/search_top_bar';
 
 // Where a library search begins: the stored history, the server's discover words and two cards of
 // hot words. A word tapped (or typed and submitted) joins the history and opens its results.
@@ -84,21 +83,11 @@ export function SearchIndex() {
 
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <header style={{ paddingTop: Screens.topSafeHeight, background: '#fff', flexShrink: 0 }}>
-        <div style={{ height: 56, display: 'flex', alignItems: 'center' }}>
-          <CustomTap
-            needLogin={false}
-            onTap={closeTopRoute}
-            label="返回"
-            style={{ width: 56, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            {fas('search/back.png', w(12), w(20))}
-          </CustomTap>
-          <div style={{ flex: 1, minWidth: 0, marginRight: w(16) }}>
-            <SearchField placeholder="请输入文档名称" value={text} onChange={setText} onSubmit={submit} />
-          </div>
+      <SearchTopBar backStyle={{ width: 56, justifyContent: 'center' }}>
+        <div style={{ flex: 1, minWidth: 0, marginRight: w(16) }}>
+          <SearchField placeholder="请输入文档名称" value={text} onChange={setText} onSubmit={submit} />
         </div>
-      </header>
+      </SearchTopBar>
       {hot === null ? (
         <LoadingView />
       ) : (

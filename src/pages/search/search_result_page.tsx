@@ -4,16 +4,14 @@ import type { RouteArgsOf } from '../../config/route_names';
 import { usePageController } from '../../framework/container';
 import { sp, w } from '../../framework/design_units';
 import { useRouteArgs } from '../../framework/navigator';
-import { closeTopRoute } from '../../utils/route_actions';
-import { Screens } from '../../utils/screens';
-import { CustomTap } from '../../widget/custom_tap';
 import { DotTabBar, loadIndicatorImage } from '../../widget/dot_indicator';
-import { fas, fText } from '../../widget/fast_widget';
+import { fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
 import { SEARCH_TYPES, SearchResultController, type SearchType } from './controller/search_result_controller';
 import { AnimatedDigits } from './widget/animated_digits';
 import { QuotedWord } from './widget/search_result_item';
 import { SearchResultList } from './widget/search_result_list';
+import { SearchTopBar } from './widget/search_top_bar';
 
 // The results of one search word in two tabs, Word and PDF. Both tabs share one controller and one
 // list: the tab selected last owns it, and each selection starts again from page 1.
@@ -62,27 +60,13 @@ export const SearchResultPage = observer(function SearchResultPage() {
 
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <header style={{ paddingTop: Screens.topSafeHeight, background: '#fff', flexShrink: 0 }}>
-        <div style={{ height: 56, display: 'flex', alignItems: 'center' }}>
-          <CustomTap
-            needLogin={false}
-            onTap={closeTopRoute}
-            label="返回"
-            style={{ padding: `0 ${w(16)} 0 ${w(17)}`, display: 'flex', alignItems: 'center', height: '100%' }}
-          >
-            {fas('search/back.png', w(12), w(20))}
-          </CustomTap>
-          <div
-            role="heading"
-            aria-level={1}
-            style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}
-          >
-            {fText(searchValue, '#000', sp(18), 3, { fontHeight: sp(25), lines: 1, selfAlign: 'center' })}
-          </div>
-          {/* As wide as the back control, so that the word stays centred and clear of both sides. */}
-          <div style={{ width: w(12), height: w(20), margin: `0 ${w(16)}`, flexShrink: 0 }} />
+      <SearchTopBar backStyle={{ padding: `0 ${w(16)} 0 ${w(17)}` }}>
+        <div role="heading" aria-level={1} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+          {fText(searchValue, '#000', sp(18), 3, { fontHeight: sp(25), lines: 1, selfAlign: 'center' })}
         </div>
-      </header>
+        {/* As wide as the back control, so that the word stays centred and clear of both sides. */}
+        <div style={{ width: w(12), height: w(20), margin: `0 ${w(16)}`, flexShrink: 0 }} />
+      </SearchTopBar>
       <DotTabBar
         ariaLabel="结果分类"
         labels={RESULT_TABS}
