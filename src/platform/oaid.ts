@@ -55,8 +55,8 @@ async function call<T>(run: () => Promise<T>): Promise<T> {
 
 export const oaid = {
   async register(): Promise<void> {
-    if (simAnswers()) {
-      sim!.registers++;
+    if (sim && simAnswers()) {
+      sim.registers++;
       return;
     }
     await call(() => Oaid.register());
@@ -64,7 +64,7 @@ export const oaid = {
 
   /** The OAID, or null when the service has none. */
   async getOaid(): Promise<string | null> {
-    if (simAnswers()) return sim!.value ?? null;
+    if (sim && simAnswers()) return sim.value ?? null;
     const r = await call(() => Oaid.getOaid());
     return r.value ?? null;
   },

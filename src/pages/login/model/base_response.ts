@@ -25,7 +25,7 @@ function envelopeOf(body: unknown): Record<string, unknown> {
   return json;
 }
 
-export class BaseResponse<T = any> {
+export class BaseResponse<T = unknown> {
   constructor(
     readonly code: number,
     readonly msg: string,
@@ -33,7 +33,7 @@ export class BaseResponse<T = any> {
   ) {}
 
   /** Code 0 carries the converted "data"; code 102 carries the whole envelope converted. */
-  static fromJson<T = any>(body: unknown, type?: JsonTypeName): BaseResponse<T> {
+  static fromJson<T = unknown>(body: unknown, type?: JsonTypeName): BaseResponse<T> {
     const json = envelopeOf(body);
     const code = json.code as number;
     const msg = json.msg ?? '';
@@ -50,7 +50,7 @@ export class BaseResponse<T = any> {
   }
 }
 
-export class BaseListResponse<T = any> {
+export class BaseListResponse<T = unknown> {
   constructor(
     readonly code: number,
     readonly msg: string,
@@ -58,7 +58,7 @@ export class BaseListResponse<T = any> {
   ) {}
 
   /** Code 0 carries "data" converted element by element (an empty list when any element fails). */
-  static fromJson<T = any>(body: unknown, type?: JsonTypeName): BaseListResponse<T> {
+  static fromJson<T = unknown>(body: unknown, type?: JsonTypeName): BaseListResponse<T> {
     const json = envelopeOf(body);
     const code = json.code as number;
     const msg = json.msg;

@@ -217,14 +217,14 @@ export class HttpService {
   }
 
   /** One object answer. Rejects on a transport failure, a status other than 200 or a malformed envelope. */
-  async request<T = any>(path: string, args: RequestArgs = {}): Promise<BaseResponse<T>> {
+  async request<T = unknown>(path: string, args: RequestArgs = {}): Promise<BaseResponse<T>> {
     const options = args.options ?? { method: args.method ?? DioMethod.get };
     const response = await this.client.request(this._config(path, args, options)).catch(rethrowPlain);
     return this._handleResponse<T>(response, args.type);
   }
 
   /** A list answer; `options` are accepted and ignored, the method is always `method`. */
-  async requestList<T = any>(path: string, args: RequestArgs = {}): Promise<BaseListResponse<T>> {
+  async requestList<T = unknown>(path: string, args: RequestArgs = {}): Promise<BaseListResponse<T>> {
     const response = await this.client
       .request(this._config(path, args, { method: args.method ?? DioMethod.get }))
       .catch(rethrowPlain);

@@ -352,7 +352,7 @@ export class ToolsController {
     else this.onTable(res);
   }
 
-  private onLink(res: BaseResponse<string>): void {
+  private onLink(res: BaseResponse): void {
     this.endProgress();
     if (res.code !== 0) {
       runInAction(() => {
@@ -361,7 +361,8 @@ export class ToolsController {
       showCenterToast(res.msg);
       return;
     }
-    const url = res.data ?? '';
+    // Asked for as 'String': a text, or nothing.
+    const url = typeof res.data === 'string' ? res.data : '';
     runInAction(() => {
       this.resultUrl = url;
       // A success without a link is no result: the page must not stay on its converting view.

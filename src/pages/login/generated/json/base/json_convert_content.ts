@@ -102,13 +102,13 @@ export class JsonConvert {
   }
 
   /** Null stays null; anything else is `asT`. No tag leaves the value unchanged. */
-  convert<T = any>(value: unknown, type?: JsonTypeName): T | null {
+  convert<T = unknown>(value: unknown, type?: JsonTypeName): T | null {
     if (value === null || value === undefined) return null;
     return this.asT<T>(value, type);
   }
 
   /** Null stays null; otherwise every element converted, or an empty list when any of them fails. */
-  convertListNotNull<T = any>(value: unknown, type?: JsonTypeName): T[] | null {
+  convertListNotNull<T = unknown>(value: unknown, type?: JsonTypeName): T[] | null {
     if (value === null || value === undefined) return null;
     try {
       if (!Array.isArray(value)) throw new TypeError(`${textOf(value)} is not a list`);
@@ -125,7 +125,7 @@ export class JsonConvert {
     }
   }
 
-  asT<T = any>(value: unknown, type?: JsonTypeName | (string & {})): T | null {
+  asT<T = unknown>(value: unknown, type?: JsonTypeName | (string & {})): T | null {
     if (type === undefined) return value as T;
     try {
       return JsonConvert._asT(value, type) as T;
