@@ -4,15 +4,10 @@ import { settings } from '../config/settings';
 import { UrlPath } from '../config/url_path';
 import { AccountManager } from '../pages/login/controller/account_manager';
 import { UserInfo } from '../pages/login/model/user_info';
-import {
-  type FakeAnswer,
-  type FakeTransport,
-  installFakeTransport,
-  ok,
-} from '../pages/login/utils/http_test_transport';
 import { LoginUtils } from '../pages/login/utils/login_utils';
 import { clipboard } from '../platform/clipboard';
 import { OaidMissingPluginError, oaid } from '../platform/oaid';
+import { type FakeAnswer, type FakeTransport, installFakeTransport, ok } from '../testing/http_test_transport';
 import { AppUtils } from './app_utils';
 import { ReportEvent } from './report_event';
 import { SpUtils } from './sp_utils';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { reopenPrefs } from './test_prefs';
+import { reopenPrefs } from '../testing/test_prefs';
 
 // The phone path: the token lives in the secure store, never in the plain preferences.
 const secret = vi.hoisted(() => new Map<string, string>());

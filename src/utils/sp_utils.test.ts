@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../platform/preferences';
+import { reopenPrefs, seedPref, storedPref } from '../testing/test_prefs';
 import { SpUtils } from './sp_utils';
-import { reopenPrefs, seedPref, storedPref } from './test_prefs';
 
 beforeEach(() => {
   localStorage.clear();

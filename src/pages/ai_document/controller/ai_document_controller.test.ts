@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeAnswer, type FakeTransport, installFakeTransport, ok } from '../../../testing/http_test_transport';
 import { dismissAllToast, showCenterToast, showLoading } from '../../../utils/toast_util';
-import { type FakeAnswer, type FakeTransport, installFakeTransport, ok } from '../../login/utils/http_test_transport';
 import { DocumentTime } from '../model/ai_document_item_model';
 import { AiDocumentController } from './ai_document_controller';
 

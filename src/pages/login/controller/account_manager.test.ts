@@ -4,17 +4,17 @@ import { settings } from '../../../config/settings';
 import { Container } from '../../../framework/container';
 import { preferences } from '../../../platform/preferences';
 import { wechat } from '../../../platform/wechat';
-import { SpUtils } from '../../../utils/sp_utils';
-import { reopenPrefs, seedPref } from '../../../utils/test_prefs';
-import { showCenterToast } from '../../../utils/toast_util';
-import { UserInfo } from '../model/user_info';
 import {
   type FakeAnswer,
   type FakeTransport,
   installFakeTransport,
   ok,
   type SentRequest,
-} from '../utils/http_test_transport';
+} from '../../../testing/http_test_transport';
+import { reopenPrefs, seedPref } from '../../../testing/test_prefs';
+import { SpUtils } from '../../../utils/sp_utils';
+import { showCenterToast } from '../../../utils/toast_util';
+import { UserInfo } from '../model/user_info';
 import { AccountManager } from './account_manager';
 import { LoginController } from './login_controller';
 

@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../../framework/container';
+import { type FakeAnswer, type FakeTransport, installFakeTransport } from '../../../testing/http_test_transport';
 import { SpUtils } from '../../../utils/sp_utils';
 import { LoginController } from '../controller/login_controller';
 import type { JsonTypeName } from '../generated/json/base/json_convert_content';
 import { BaseListResponse, BaseResponse, MalformedResponseError } from '../model/base_response';
 import { HttpRequestError, HttpService } from './http_service';
-import { type FakeAnswer, type FakeTransport, installFakeTransport } from './http_test_transport';
 
 vi.mock('../../../utils/toast_util');
 

@@ -3,15 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppServices } from '../../../app_services';
 import { settings } from '../../../config/settings';
 import { Container } from '../../../framework/container';
+import { type FakeAnswer, type FakeTransport, installFakeTransport, ok } from '../../../testing/http_test_transport';
+import { reopenPrefs } from '../../../testing/test_prefs';
 import { SpUtils } from '../../../utils/sp_utils';
-import { reopenPrefs } from '../../../utils/test_prefs';
 import { showBottomToast } from '../../../utils/toast_util';
 import { AccountManager } from '../controller/account_manager';
 import { LoginController } from '../controller/login_controller';
 import { MalformedResponseError } from '../model/base_response';
 import { UserInfo } from '../model/user_info';
 import { DioMethod, HttpRequestError, HttpService, signingText } from './http_service';
-import { type FakeAnswer, type FakeTransport, installFakeTransport, ok } from './http_test_transport';
 import { LoginUtils } from './login_utils';
 
 vi.mock('../../../utils/toast_util');

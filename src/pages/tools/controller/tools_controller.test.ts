@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../../framework/container';
 import type { SimDocument } from '../../../platform/file_picker';
+import { type FakeAnswer, type FakeTransport, installFakeTransport, ok } from '../../../testing/http_test_transport';
 import { showCenterToast } from '../../../utils/toast_util';
-import { type FakeAnswer, type FakeTransport, installFakeTransport, ok } from '../../login/utils/http_test_transport';
 import { ToolType } from './tool_enum';
 import { extensionOf, progressAt, renderTable, shortName, ToolsController } from './tools_controller';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeAnswer, type FakeTransport, installFakeTransport, ok } from '../../../testing/http_test_transport';
 import { dismissAllToast, showCenterToast, showLoading } from '../../../utils/toast_util';
-import { type FakeAnswer, type FakeTransport, installFakeTransport, ok } from '../../login/utils/http_test_transport';
 import { IncorrectWordsFrag } from '../model/incorrect_words_frag';
 import { LoadingStatus, WordsIncorrectController } from './words_incorrect_controller';
 

@@ -1,4 +1,4 @@
-import { SpUtils } from './sp_utils';
+import { SpUtils } from '../utils/sp_utils';
 
 // Unit tests only: preferences as the browser path keeps them (JSON text under
 // `CapacitorStorage.<key>` in localStorage), set up before the app opens them and read back after.

@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { HttpService } from './http_service';
+import { HttpService } from '../pages/login/utils/http_service';
 
 // Unit tests only: answers `HttpService` requests in memory, after the interceptor has run, so a
 // test sees exactly what would go on the wire (URL with the signed query, headers, body).
