@@ -53,6 +53,18 @@ test.describe('category tree', () => {
     await openRoute(app, '/cateGoryIndex');
     const field = app.top.getByRole('searchbox', { name: '搜索分类' });
     const results = app.top.getByRole('list', { name: '搜索结果' });
+    // Three boxes a row, the rows centred on the screen.
+    await field.fill('合同');
+    await field.press('Enter');
+    const boxes = await results.getByRole('button').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { top: r.top, left: r.left, right: r.right };
+      }),
+    );
+    expect(boxes.map((b) => b.top)).toEqual([boxes[0].top, boxes[0].top, boxes[0].top, boxes[3].top]);
+    expect(boxes[3].top).toBeGreaterThan(boxes[0].top);
+    expect(Math.abs(boxes[0].left - (375 - boxes[2].right))).toBeLessThan(1);
     for (const [text, names] of cases) {
       await field.fill(text);
       await field.press('Enter');

@@ -174,11 +174,12 @@ export function CateGoryIndex() {
             marginTop: w(20),
             height: bodyHeight,
             overflowY: 'auto',
-            display: 'flex',
-            flexWrap: 'wrap',
-            alignContent: 'flex-start',
+            // As many boxes a row as the width takes (three on a phone), the rows centred.
+            display: 'grid',
+            gridTemplateColumns: `repeat(auto-fill, ${w(114)})`,
+            justifyContent: 'center',
+            alignContent: 'start',
             gap: w(7),
-            padding: `0 ${w(16)}`,
           }}
         >
           {searchResults.map((name, i) => (
