@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Routes } from '../../config/route_names';
@@ -64,6 +64,8 @@ export class _HomeIndexState {
   constructor(readonly spUtils: SpUtils = SpUtils.instance) {
     makeAutoObservable<_HomeIndexState, 'timers' | 'started' | 'alive'>(this, {
       spUtils: false,
+      iconActionList: observableRef,
+      data: observableRef,
       timers: false,
       started: false,
       alive: false,
