@@ -6,6 +6,7 @@ import { logger } from './framework/logger';
 // and its primary colour, over the app's).
 import 'antd-mobile/es/global';
 import './framework/framework.css';
+import './framework/tokens.css';
 import { installAppServices } from './app_services';
 import { installDesignUnits } from './framework/design_units';
 import { afterFirstFrame } from './framework/first_frame';

@@ -5,7 +5,8 @@ import { Toasts } from '../framework/toast_host';
 import { appPlatform } from '../platform/app';
 import { AppUtils } from '../utils/app_utils';
 import { SpKeys, SpUtils } from '../utils/sp_utils';
-import { _BottomTabBarState, consentCheck } from './bottom_tabbar';
+import { _BottomTabBarState } from './bottom_tabbar';
+import { consentCheck } from './consent_dialog';
 
 beforeEach(async () => {
   Toasts.reset();

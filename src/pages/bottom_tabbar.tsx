@@ -1,26 +1,23 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, lazy, memo, Suspense, useEffect, useState } from 'react';
-import { UrlPath } from '../config/url_path';
 import { sp, w } from '../framework/design_units';
 import { logger } from '../framework/logger';
-import { Nav, useRoute } from '../framework/navigator';
-import { appPlatform } from '../platform/app';
-import { networkPlatform } from '../platform/network';
-import { AppUtils } from '../utils/app_utils';
-import { ReportEvent } from '../utils/report_event';
+import { Nav } from '../framework/navigator';
 import { safeAreaInset } from '../utils/screens';
-import { SpKeys, SpUtils } from '../utils/sp_utils';
-import { showBottomToast } from '../utils/toast_util';
-import { fas, fText } from '../widget/fast_widget';
+import type { SpUtils } from '../utils/sp_utils';
+import { fas } from '../widget/fast_widget';
 import { NoNetWorkPage } from '../widget/no_net_work_page';
+import { backKeyExit } from './back_key_exit';
+import { isOffline } from './connectivity_check';
+import { consentCheck } from './consent_dialog';
 
-// The home page: five tab pages over the bottom bar. The first four pages are built on first show
+// The home page: five tab pages over the bottom bar (its consent dialog, back-key rule and start-up
+// connectivity check stand in files of their own beside it). The first four pages are built on first show
 // and kept; the Mine page is built afresh every time its tab is selected. Each page's code loads on
 // first use, so start-up carries only the shell.
 
 const CONSENT_DELAY_MS = 300;
-const BACK_EXIT_WINDOW_MS = 2000;
 const SELECTED = '#3B7EFF';
 const UNSELECTED = '#D8DCE7';
 
@@ -59,33 +56,6 @@ export const SHELL_ROUTE = 'home';
 /** Replaces the whole stack, dialogs included, by a fresh shell. */
 export function openShell(): void {
   Nav.offAll(() => <BottomTabBar />, { name: SHELL_ROUTE });
-}
-
-/** Opens one of the agreement pages of the maker's site above whatever shows. */
-export function openAgreementPage(url: string): void {
-  void import('../widget/app_web_view').then((m) => m.openAppWebView(url));
-}
-
-// Only one consent dialog may stand on the stack, even when a replaced shell's timer fires next to
-// the new shell's.
-let consentShowing = false;
-
-/** The consent check a shell schedules: it needs the preferences and the navigator, nothing of the shell. */
-export function consentCheck(): SpUtils {
-  const prefs = SpUtils.instance;
-  if (prefs.getBool(SpKeys.agreedUserProtocol)) {
-    AppUtils.report(ReportEvent.activation);
-  } else if (!consentShowing) {
-    consentShowing = true;
-    void Nav.dialog(() => <ConsentDialog />, {
-      barrierDismissible: false,
-      backClosable: false,
-      name: 'consentDialog',
-    }).then(() => {
-      consentShowing = false;
-    });
-  }
-  return prefs;
 }
 
 export class _BottomTabBarState {
@@ -134,13 +104,7 @@ export class _BottomTabBarState {
   }
 
   async checkNetWork(): Promise<void> {
-    let connected = true;
-    try {
-      connected = (await networkPlatform.status()).connected;
-    } catch {
-      return;
-    }
-    if (!connected && this.active) {
+    if ((await isOffline()) && this.active) {
       logger.log('现在没有网！');
       Nav.offAll(() => <NoNetWorkPage openShell={openShell} />, { name: 'noNetWork' });
     }
@@ -155,13 +119,7 @@ export class _BottomTabBarState {
 
   /** The back key at the bottom of the stack: a second press within 2 s leaves the app. */
   onBack(now: number = Date.now()): void {
-    const last = this.lastBackPressedAt;
-    this.lastBackPressedAt = now;
-    if (last !== null && now - last <= BACK_EXIT_WINDOW_MS) {
-      void appPlatform.exitApp();
-      return;
-    }
-    showBottomToast('再按一次返回桌面');
+    this.lastBackPressedAt = backKeyExit(this.lastBackPressedAt, now);
   }
 }
 
@@ -304,87 +262,3 @@ export const BottomTabBar = observer(function BottomTabBar() {
     </div>
   );
 });
-
-function ConsentDialog() {
-  const entry = useRoute();
-  const link = (text: string, url: string) => (
-    <span
-      role="link"
-      tabIndex={0}
-      onClick={() => openAgreementPage(url)}
-      style={{ color: '#3B7EFF', cursor: 'pointer' }}
-    >
-      {text}
-    </span>
-  );
-  const accept = () => {
-    if (entry) Nav.removeRoute(entry);
-    SpUtils.instance.saveBool(SpKeys.agreedUserProtocol);
-    AppUtils.report(ReportEvent.activation);
-  };
-  return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="服务协议和隐私政策"
-      style={{
-        width: 'calc(100vw - 80px)',
-        maxWidth: 560,
-        maxHeight: 'calc(100vh - 48px)',
-        overflowY: 'auto',
-        background: '#fff',
-        borderRadius: 20,
-        paddingBottom: w(20),
-      }}
-    >
-      <div style={{ padding: `${w(15)} 0` }}>
-        {fText('服务协议和隐私政策', '#000', sp(15), 3, { selfAlign: 'center' })}
-      </div>
-      <div
-        style={{
-          padding: `0 ${w(15)} ${w(15)}`,
-          color: '#000',
-          fontSize: sp(14),
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {
-          '    请您务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向您提供服务，我们需要手机您的设备标识、操作日志等信息用于分析、优化应用性能。\n'
-        }
-        {'    您可阅读'}
-        {link('《服务协议》', UrlPath.protocolUrl)}
-        {'和'}
-        {link('《隐私政策》', UrlPath.privacyUrl)}
-        {'了解详细信息。如果您同意，请点击下面按钮开始接受我们的服务。'}
-      </div>
-      <div style={{ height: 16 }} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
-        <ConsentButton text="不同意" filled={false} onTap={() => void appPlatform.exitApp()} />
-        <ConsentButton text="同意并接受" filled onTap={accept} />
-      </div>
-    </div>
-  );
-}
-
-function ConsentButton({ text, filled, onTap }: { text: string; filled: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        width: w(114),
-        height: w(41),
-        borderRadius: w(10),
-        border: `${w(1)} solid #1F6BF8`,
-        background: filled ? '#1F6BF8' : 'rgba(31,107,248,0.06)',
-        color: filled ? '#fff' : '#1F6BF8',
-        fontSize: sp(13),
-        fontWeight: 400,
-        lineHeight: 1,
-      }}
-    >
-      {text}
-    </button>
-  );
-}

@@ -9,6 +9,7 @@ import { ChatType, ChatUtil } from '../../utils/chat_util';
 import { closeTopRoute } from '../../utils/route_actions';
 import { safeAreaInset } from '../../utils/screens';
 import { showCenterToast } from '../../utils/toast_util';
+import { AppButton } from '../../widget/app_button';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { fas, fText, hsb } from '../../widget/fast_widget';
 import './hot_write.css';
@@ -310,23 +311,15 @@ const BottomButtons = observer(function BottomButtons({ state }: { state: _Creat
       }}
     >
       <div style={row(generating)}>
-        <button
-          type="button"
-          onClick={() => state.stop()}
-          style={{
-            height: w(44),
-            padding: `0 ${w(22)}`,
-            display: 'flex',
-            alignItems: 'center',
-            gap: w(6),
-            borderRadius: w(10),
-            border: `${w(0.5)} solid #3B7EFF`,
-            background: 'rgba(31,107,248,0.06)',
-          }}
-        >
-          {fas('ai_write/stop_ic.png', w(14), w(14))}
-          {fText('停止生成', '#1F6BF8', sp(14), 2)}
-        </button>
+        <AppButton
+          variant="outlined"
+          text="停止生成"
+          color="var(--wy-brand-deep)"
+          frameColor="var(--wy-brand)"
+          icon={fas('ai_write/stop_ic.png', w(14), w(14))}
+          padding={`0 ${w(22)}`}
+          onTap={() => state.stop()}
+        />
       </div>
       <div style={row(!generating)}>
         <EndButton text="删除记录" color="#F9321F" icon={<BinIcon />} onTap={closeTopRoute} />
@@ -338,24 +331,7 @@ const BottomButtons = observer(function BottomButtons({ state }: { state: _Creat
 });
 
 function EndButton({ text, color, icon, onTap }: { text: string; color: string; icon: ReactNode; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        height: w(44),
-        padding: `0 ${w(18)}`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(6),
-        borderRadius: w(10),
-        background: color,
-      }}
-    >
-      {icon}
-      {fText(text, '#fff', sp(14), 2)}
-    </button>
-  );
+  return <AppButton text={text} color={color} icon={icon} padding={`0 ${w(18)}`} onTap={onTap} />;
 }
 
 function BinIcon() {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { sp, w } from '../../../framework/design_units';
 import { closeTopRoute } from '../../../utils/route_actions';
 import { showCenterToast } from '../../../utils/toast_util';
+import { AppButton } from '../../../widget/app_button';
 import { fText, hsb } from '../../../widget/fast_widget';
 import { changeUserInfo } from '../profile_change';
 
@@ -17,13 +18,7 @@ export function nicknameProblem(text: string): string | null {
 
 export function PopupButton({ text, color, onTap }: { text: string; color: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{ background: color, borderRadius: w(10), padding: `${w(6)} ${w(20)}`, flexShrink: 0 }}
-    >
-      {fText(text, '#fff', sp(13), 2)}
-    </button>
+    <AppButton text={text} color={color} onTap={onTap} height="auto" padding={`${w(6)} ${w(20)}`} fontSize={sp(13)} />
   );
 }
 
