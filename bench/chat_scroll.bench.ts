@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { type BenchContext, median, OUT, quantile, registerBench } from './harness';
@@ -159,7 +159,10 @@ async function run(ctx: BenchContext): Promise<void> {
   const { control } = backend;
   try {
     const dir = await buildAgainst(backend, join(OUT, 'chat-scroll-app'), { pages: ['bench/chat_page/index.html'] });
-    const url = `${await ctx.serve(dir)}bench/chat_page/index.html`;
+    // Served from the build's root, where the app's own page is, so that the app's relative
+    // addresses (its pictures) resolve as they do there.
+    copyFileSync(join(dir, 'bench/chat_page/index.html'), join(dir, 'chat.html'));
+    const url = `${await ctx.serve(dir)}chat.html`;
     const browser = await ctx.browser();
     const { token } = (await control('token', {})) as { token: string };
     const opens = Math.max(3, Math.ceil(ctx.runs / 2));
