@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { designUnits } from '../../../framework/design_units';
 import { ChatClient, type ChatFailure, ChatUtil, type OnChatData, type OnChatDone } from '../../../utils/chat_util';
 import { AiDocumentController } from '../controller/ai_document_controller';
 import { DIALOG_DELAY_MS } from '../controller/ai_rewrite';
@@ -93,5 +94,22 @@ describe('AiDocumentAiDialog', () => {
     });
     expect(c.aiDialogShown).toBe(false);
     expect(screen.getByRole('dialog', { hidden: true }).getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('sits at the window height / 2.5 with a body of height / 2.1, and follows a change of the window', async () => {
+    await open();
+    const box = () => screen.getByRole('dialog');
+    const body = () => screen.getByTestId('ai-answer').parentElement as HTMLElement;
+    const { windowWidth, windowHeight } = designUnits;
+    try {
+      act(() => designUnits.update(375, 840));
+      expect(box().style.top).toBe('336px');
+      expect(body().style.height).toBe('400px');
+      act(() => designUnits.update(375, 630));
+      expect(box().style.top).toBe('252px');
+      expect(body().style.height).toBe('300px');
+    } finally {
+      designUnits.update(windowWidth, windowHeight);
+    }
   });
 });
