@@ -20,7 +20,7 @@ import { share } from './share';
 
 type Sim = {
   files: { records: { name: string; size: number; sha256: string; source: string }[]; failNext(n?: number): void };
-  share: { shares: { name: string }[]; next: string };
+  share: { shares: { name: string }[]; next: string; deliver: boolean };
 };
 const sim = () => (window as unknown as { __sim: Sim }).__sim;
 
@@ -111,5 +111,34 @@ describe('share', () => {
     await vi.waitFor(() => expect(sim().share.shares).toHaveLength(2));
     await new Promise((r) => setTimeout(r, 0));
     expect(onFailure).toHaveBeenCalledTimes(failure ? 1 : 0);
+  });
+});
+
+describe('share in the browser', () => {
+  it.each([
+    ['a share the browser refuses after the tap', new DOMException('no activation', 'NotAllowedError'), 'shared', 1],
+    ['the user backing out', new DOMException('aborted', 'AbortError'), 'cancelled', 0],
+    ['a share that works', null, 'shared', 0],
+  ])('%s', async (_case, error, outcome, downloads) => {
+    const f = await files.write('b.pdf', new Uint8Array(3));
+    const nav = navigator;
+    const shared = vi.fn(async () => {
+      if (error) throw error;
+    });
+    Object.assign(nav, { share: shared, canShare: () => true });
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    Object.assign(URL, { createObjectURL: () => 'blob:b', revokeObjectURL: () => {} });
+    sim().share.deliver = true;
+    try {
+      await expect(share.shareFile(f)).resolves.toBe(outcome);
+      expect(shared).toHaveBeenCalledTimes(1);
+      expect(click).toHaveBeenCalledTimes(downloads);
+      if (downloads) expect((click.mock.contexts[0] as HTMLAnchorElement).download).toBe('b.pdf');
+    } finally {
+      sim().share.deliver = false;
+      click.mockRestore();
+      Reflect.deleteProperty(nav, 'share');
+      Reflect.deleteProperty(nav, 'canShare');
+    }
   });
 });

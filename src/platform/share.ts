@@ -9,7 +9,7 @@ import { registerSim, simEnabled } from './sim';
 // backs out of the sheet is no failure and is told nothing.
 //
 // Phones: `@capacitor/share` with `files: [uri]`. Browser: the Web Share API with the file where it
-// can take files, else the file is handed over as a download. The simulator records each share
+// can take files (and the user's tap is recent enough), else the file is handed over as a download. The simulator records each share
 // and answers it itself (`__sim.share.next` makes the next one a cancel or a failure).
 
 export type ShareOutcome = 'shared' | 'cancelled';
@@ -55,8 +55,14 @@ async function browserShare(file: StoredFile): Promise<void> {
   const f = await files.readAsFile(file);
   const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
   if (typeof nav.share === 'function' && nav.canShare?.({ files: [f] })) {
-    await nav.share({ files: [f] });
-    return;
+    try {
+      await nav.share({ files: [f] });
+      return;
+    } catch (e) {
+      // The browser takes a share only shortly after the user's tap, and an export may outlast
+      // that: the file is then handed over as a download instead of the send failing.
+      if (!(e instanceof DOMException && e.name === 'NotAllowedError')) throw e;
+    }
   }
   const href = URL.createObjectURL(f);
   const a = document.createElement('a');
