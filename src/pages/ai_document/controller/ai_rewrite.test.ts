@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatClient, type ChatFailure, ChatUtil, type OnChatData, type OnChatDone } from '../../../utils/chat_util';
+import { recordStreamCalls, type StreamCall } from '../../../testing/stream_calls';
+import { ChatUtil } from '../../../utils/chat_util';
 import { showCenterToast } from '../../../utils/toast_util';
 import { QuillController } from '../editor/quill_controller';
 import { bottomAiItemList } from '../model/bottom_tools_bar_model';
@@ -10,25 +11,12 @@ vi.mock('../../../utils/toast_util');
 vi.mock('../../../platform/keyboard', () => ({ keyboard: { show: async () => {}, hide: async () => {} } }));
 
 // Each call of the streaming client, with its callbacks, for the test to answer.
-interface Call {
-  client: ChatClient;
-  content: string;
-  funcId?: number;
-  done: OnChatDone;
-  data: OnChatData;
-  error?: (f: ChatFailure) => void;
-}
-let calls: Call[];
+let calls: StreamCall[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
-  calls = [];
-  vi.spyOn(ChatUtil, 'askStreamApi').mockImplementation((content, _type, done, data, opts = {}) => {
-    const client = new ChatClient();
-    calls.push({ client, content, funcId: opts.funcId, done, data, error: opts.onError });
-    return client;
-  });
+  calls = recordStreamCalls();
   // Stopping goes through a request's own handle, never through the newest request of the app.
   vi.spyOn(ChatUtil, 'cancelRequest').mockImplementation(() => {
     throw new Error('cancelRequest would stop another page’s request');
@@ -47,7 +35,7 @@ function setup(ops = [{ insert: TEXT }]) {
   return { c, q };
 }
 
-function answer(call: Call, pieces: string[]) {
+function answer(call: StreamCall, pieces: string[]) {
   for (const p of pieces) call.data(p);
   call.done(pieces.join(''), '1');
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { designUnits } from '../../../framework/design_units';
-import { ChatClient, type ChatFailure, ChatUtil, type OnChatData, type OnChatDone } from '../../../utils/chat_util';
+import { recordStreamCalls, type StreamCall } from '../../../testing/stream_calls';
 import { AiDocumentController } from '../controller/ai_document_controller';
 import { DIALOG_DELAY_MS } from '../controller/ai_rewrite';
 import { QuillController } from '../editor/quill_controller';
@@ -10,20 +10,11 @@ import { AiDocumentAiDialog } from './ai_document_ai_dialog';
 vi.mock('../../../utils/toast_util');
 vi.mock('../../../platform/keyboard', () => ({ keyboard: { show: async () => {}, hide: async () => {} } }));
 
-interface Call {
-  done: OnChatDone;
-  data: OnChatData;
-  error?: (f: ChatFailure) => void;
-}
-let calls: Call[];
+let calls: StreamCall[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  calls = [];
-  vi.spyOn(ChatUtil, 'askStreamApi').mockImplementation((_c, _t, done, data, opts = {}) => {
-    calls.push({ done, data, error: opts.onError });
-    return new ChatClient();
-  });
+  calls = recordStreamCalls();
 });
 afterEach(() => vi.useRealTimers());
 
