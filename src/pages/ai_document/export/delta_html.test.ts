@@ -20,7 +20,8 @@ describe('wrapHtmlDocument', () => {
 describe('document colours', () => {
   it.each([
     ['#FFFE0200', 'rgba(254, 2, 0, 1)', 'FE0200'],
-    ['#80000000', 'rgba(0, 0, 0, 0.502)', '000000'],
+    ['#80000000', 'rgba(0, 0, 0, 0.502)', '7F7F7F'],
+    ['#00000000', 'rgba(0, 0, 0, 0)', null],
     ['#1f6bf8', 'rgba(31, 107, 248, 1)', '1F6BF8'],
     ['red', null, null],
     ['#FFF', null, null],

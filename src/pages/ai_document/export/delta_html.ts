@@ -27,11 +27,23 @@ export function documentColorCss(value: unknown): string | null {
   return `rgba(${(v >>> 16) & 255}, ${(v >>> 8) & 255}, ${v & 255}, ${alpha})`;
 }
 
-/** The document's colour as the six hexadecimal digits Word takes (alpha dropped); null when none. */
+/**
+ * The document's colour as the six hexadecimal digits Word takes. Word has no alpha, so a
+ * translucent colour is blended over the white page, as the editor shows it; null when there is
+ * none or it is fully transparent (the background swatch that clears a background).
+ */
 export function documentColorHex(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const m = HEX.exec(value.trim());
-  return m ? m[1].slice(-6).toUpperCase() : null;
+  if (!m) return null;
+  const v = Number.parseInt(m[1], 16);
+  const a = m[1].length === 8 ? ((v >>> 24) & 255) / 255 : 1;
+  if (a === 0) return null;
+  const over = (shift: number) =>
+    Math.round(((v >>> shift) & 255) * a + 255 * (1 - a))
+      .toString(16)
+      .padStart(2, '0');
+  return `${over(16)}${over(8)}${over(0)}`.toUpperCase();
 }
 
 // Attribute keys the converter passes through untouched (it keeps keys it does not know).

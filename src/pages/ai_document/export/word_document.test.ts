@@ -49,11 +49,20 @@ describe('deltaToDocx', () => {
     expect(xml).toContain('<w:pStyle w:val="Heading1"/>');
     expect(xml).toContain('年度报告');
     expect(xml).toContain('<w:color w:val="FE0200"/>');
-    expect(xml).toMatch(/<w:shd [^>]*w:fill="FFFF00"/);
+    // Yellow at half opacity, as it shows over the white page.
+    expect(xml).toMatch(/<w:shd [^>]*w:fill="FFFF7F"/);
     expect(xml).toContain('<w:jc w:val="center"/>');
     expect(xml).toMatch(/<w:numPr><w:ilvl w:val="0"\/><w:numId w:val="\d+"\/><\/w:numPr>/);
     expect(xml).toMatch(/<w:ilvl w:val="1"\/>/);
     expect(xml).toContain('&lt;&amp;&gt;');
     expect(xml).not.toContain('hyperlink');
+  });
+
+  it('gives a run with the cleared (transparent) background no shading', async () => {
+    const xml = await documentXml(
+      await deltaToDocx([{ insert: '无底色', attributes: { background: '#00000000' } }, { insert: '\n' }], '报告'),
+    );
+    expect(xml).toContain('无底色');
+    expect(xml).not.toContain('<w:shd');
   });
 });
