@@ -8,6 +8,7 @@ const backend = await startBackend({
   control: true,
   signKey: process.env.VITE_SIGN_KEY || '5f2b8c0e9a7d4163b8e1f0c2d3a4b5c6',
   verbose: true,
+  frameAgent: true,
 });
 const at = (p: number) => `http://127.0.0.1:${p}`;
 console.log('local backend (development data, nothing leaves this machine):');

@@ -611,3 +611,23 @@ describe('the control surface', () => {
     expect(controlRequestAllowed(remote, host, origin)).toBe(allowed);
   });
 });
+
+describe('the site pages under npm start', () => {
+  it('carry the web view agent when asked to, and only then', async () => {
+    const dev = await startBackend({
+      ports: { api: 0, analytics: 0, site: 0, oss: 0 },
+      control: false,
+      signKey: KEY,
+      frameAgent: true,
+    });
+    try {
+      const page = await (await fetch(`http://127.0.0.1:${dev.ports.site}/pages/velmora/protocol`)).text();
+      expect(page).toContain('__webViewAgent');
+      expect(page.indexOf('<script>')).toBeLessThan(page.indexOf('</head>'));
+    } finally {
+      await dev.close();
+    }
+    const plain = await (await fetch(`${SITE}/pages/velmora/protocol`)).text();
+    expect(plain).not.toContain('__webViewAgent');
+  });
+});

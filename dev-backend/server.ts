@@ -23,6 +23,7 @@ import { ossOrigin } from './routes/oss';
 import { siteOrigin } from './routes/site';
 import { formPairs, formSignatureValid, STREAM_PATHS } from './routes/stream';
 import { parsePairs, signFields } from './sign';
+import { withWebViewAgent } from './web_view_agent_script';
 
 /** A port of 0 takes a free one; `RunningBackend.ports` tells which. */
 export interface BackendPorts {
@@ -43,6 +44,12 @@ export interface BackendOptions {
   host?: string;
   /** Print one line per request. */
   verbose?: boolean;
+  /**
+   * Put the in-app web page's agent into the site's HTML pages (`npm start`), so that the browser
+   * build's web page shows their titles and follows their links as a phone's web view does. The
+   * browser tests inject it themselves.
+   */
+  frameAgent?: boolean;
 }
 
 export interface RunningBackend {
@@ -109,10 +116,22 @@ interface OriginSetup {
   origin: Origin;
   ctx: BackendContext;
   control: Control | undefined;
+  frameAgent?: boolean;
 }
 
-function originApp({ origin, ctx, control }: OriginSetup, routes: (app: Hono<Env>) => void): Hono<Env> {
+function originApp({ origin, ctx, control, frameAgent }: OriginSetup, routes: (app: Hono<Env>) => void): Hono<Env> {
   const app = new Hono<Env>();
+
+  if (frameAgent && origin === 'site') {
+    app.use('*', async (c, next) => {
+      await next();
+      if (!/text\/html/i.test(c.res.headers.get('content-type') ?? '')) return;
+      const html = await c.res.text();
+      const headers = new Headers(c.res.headers);
+      headers.delete('content-length');
+      c.res = new Response(withWebViewAgent(html), { status: c.res.status, headers });
+    });
+  }
 
   app.use('*', async (c, next) => {
     const cors = corsHeaders(c.req.header('origin'));
@@ -379,7 +398,8 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
     site: (app) => siteOrigin(app, ctx),
     oss: (app) => ossOrigin(app, ctx),
   };
-  for (const origin of origins) apps.set(origin, originApp({ origin, ctx, control }, routes[origin]));
+  for (const origin of origins)
+    apps.set(origin, originApp({ origin, ctx, control, frameAgent: opts.frameAgent }, routes[origin]));
 
   return {
     ports,
