@@ -102,6 +102,30 @@ test.describe('panel rules', () => {
       },
     ],
     [
+      'text scrolled to its colours, then align: the block panel from its top',
+      async (page) => {
+        await tool(page, '文字').tap();
+        await panel(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await tool(page, '段落').tap();
+      },
+      async (page) => {
+        await expect(button(page, '左对齐')).toBeInViewport({ ratio: 1 });
+        expect(await panel(page).evaluate((el) => el.scrollTop)).toBe(0);
+      },
+    ],
+    [
+      'a tap on a label of the panel keeps the editor focused with its range',
+      async (page) => {
+        await tool(page, '文字').tap();
+        await panel(page).getByText('文字颜色', { exact: true }).tap();
+      },
+      async (page) => {
+        expect(await focused(page)).toBe(true);
+        expect(await selection(page)).toEqual({ base: 0, extent: 2 });
+        expect(await page.evaluate(() => document.getSelection()?.toString())).toBe('你好');
+      },
+    ],
+    [
       'bold closes the panel once the keyboard is back',
       async (page) => {
         await tool(page, '文字').tap();

@@ -6,6 +6,7 @@ import { showCenterToast } from '../../../utils/toast_util';
 import { fas, fText } from '../../../widget/fast_widget';
 import { type AiDocumentController, OPAQUE_BLACK, TRANSPARENT } from '../controller/ai_document_controller';
 import type { FormatMap, QuillController } from '../editor/quill_controller';
+import { keepEditorFocus } from '../editor/quill_editor_view';
 import { BottomToolsBarType, bottomAiItemList, toolsBarList } from '../model/bottom_tools_bar_model';
 import { ColorRow } from './color_button';
 import { EditorIcon, type EditorIconName } from './editor_icons';
@@ -44,11 +45,14 @@ export const AiDocumentBottomToolsBar = observer(function AiDocumentBottomToolsB
   const style = useSelectionStyle(controller);
   if (!dc.editorFocused) return null;
   const open = dc.toolbarType;
+  // A press anywhere on the toolbar (a label, a gap between controls) is cancelled too, so that it
+  // neither takes the focus from the editor nor collapses its selection; scrolling is not affected.
   return (
-    <div style={{ flexShrink: 0, background: '#fff' }}>
+    <div style={{ flexShrink: 0, background: '#fff' }} onPointerDown={keepEditorFocus} onMouseDown={keepEditorFocus}>
       {_customToolsBar(dc, controller)}
       {open !== BottomToolsBarType.none && (
-        <div role="region" aria-label="工具面板" style={{ height: w(200), overflowY: 'auto' }}>
+        // Keyed by the panel: each panel opens at its top, not at the scroll offset of the one before.
+        <div key={open} role="region" aria-label="工具面板" style={{ height: w(200), overflowY: 'auto' }}>
           {open === BottomToolsBarType.ai && _bottomBarAiView(dc)}
           {open === BottomToolsBarType.text && _bottomBarTextView(dc, controller, style)}
           {open === BottomToolsBarType.align && _bottomBarAlignView(dc, controller, style)}
