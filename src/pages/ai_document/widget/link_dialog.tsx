@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { sp, w } from '../../../framework/design_units';
 import { Nav } from '../../../framework/navigator';
 import { showCenterToast } from '../../../utils/toast_util';
-import { fText } from '../../../widget/fast_widget';
 import type { QuillController } from '../editor/quill_controller';
+import { DialogActions, DialogButton, EditorDialogFrame } from './editor_dialog';
 
 // The link dialog of the block panel: sets, changes or removes the "link" of the selection.
 
@@ -84,32 +84,8 @@ function LinkDialog({
     }
     Nav.back();
   };
-  const button = (label: string, onClick: () => void, primary: boolean) => (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{
-        border: 0,
-        borderRadius: w(10),
-        padding: `${w(6)} ${w(20)}`,
-        background: primary ? '#1F6BF8' : '#F4F4F4',
-        color: primary ? '#fff' : '#333',
-        fontSize: sp(13),
-        fontWeight: 600,
-        fontFamily: 'inherit',
-      }}
-    >
-      {label}
-    </button>
-  );
   return (
-    <div
-      role="dialog"
-      aria-label="链接"
-      style={{ background: '#fff', borderRadius: 15, width: w(300), padding: w(20) }}
-    >
-      {fText('链接', '#000', sp(19), 2)}
-      <div style={{ height: w(13) }} />
+    <EditorDialogFrame title="链接">
       <input
         ref={field}
         aria-label="链接地址"
@@ -131,10 +107,10 @@ function LinkDialog({
           fontFamily: 'inherit',
         }}
       />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(12), marginTop: w(15) }}>
-        {button('取消', () => Nav.back(), false)}
-        {button('确定', apply, true)}
-      </div>
-    </div>
+      <DialogActions>
+        <DialogButton label="取消" onPress={() => Nav.back()} background="#F4F4F4" color="#333" />
+        <DialogButton label="确定" onPress={apply} background="#1F6BF8" />
+      </DialogActions>
+    </EditorDialogFrame>
   );
 }

@@ -1,9 +1,9 @@
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import { sp, w } from '../../../framework/design_units';
 import { Nav } from '../../../framework/navigator';
-import { fas, fText } from '../../../widget/fast_widget';
+import { fas } from '../../../widget/fast_widget';
 import type { QuillController } from '../editor/quill_controller';
-import { keepEditorFocus } from '../editor/quill_editor_view';
+import { DialogActions, DialogButton, EditorDialogFrame } from './editor_dialog';
 
 // The find dialog: a literal, case-folded search of the document, stepping through the matches.
 // While it is open the query field keeps the focus (and the keyboard): a match is selected as the
@@ -88,39 +88,20 @@ export function SearchDialog({ controller, initialText }: { controller: QuillCon
     rebuild();
   };
   const action = (label: string, enabled: boolean, run: () => void) => (
-    <button
-      type="button"
-      onPointerDown={keepEditorFocus}
-      onMouseDown={keepEditorFocus}
-      aria-disabled={!enabled}
-      onClick={() => {
+    <DialogButton
+      label={label}
+      disabled={!enabled}
+      background={enabled ? BLUE : GREY}
+      onPress={() => {
         run();
         rebuild();
       }}
-      style={{
-        border: 0,
-        borderRadius: w(10),
-        padding: `${w(6)} ${w(20)}`,
-        background: enabled ? BLUE : GREY,
-        color: '#fff',
-        fontSize: sp(13),
-        fontWeight: 600,
-        fontFamily: 'inherit',
-      }}
-    >
-      {label}
-    </button>
+    />
   );
   const offsets = state._offsets;
   const numberStyle = { fontSize: sp(15), fontWeight: 600, color: BLUE } as const;
   return (
-    <div
-      role="dialog"
-      aria-label="搜索文档内容"
-      style={{ background: '#fff', borderRadius: 15, width: w(300), padding: w(20) }}
-    >
-      {fText('搜索文档内容', '#000', sp(19), 2)}
-      <div style={{ height: w(13) }} />
+    <EditorDialogFrame title="搜索文档内容">
       <div
         style={{
           display: 'flex',
@@ -167,11 +148,11 @@ export function SearchDialog({ controller, initialText }: { controller: QuillCon
           )}
         </div>
       )}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(12), marginTop: w(15) }}>
+      <DialogActions>
         {!offsets && text !== '' && action('确定', true, () => state.search())}
         {offsets && action('上一个', state.canBack, () => state.previous())}
         {offsets && action('下一个', state.canForward, () => state.next())}
-      </div>
-    </div>
+      </DialogActions>
+    </EditorDialogFrame>
   );
 }
