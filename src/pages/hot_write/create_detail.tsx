@@ -6,6 +6,7 @@ import { logger } from '../../framework/logger';
 import { Nav, useRoute, useRouteArgs } from '../../framework/navigator';
 import { AppUtils } from '../../utils/app_utils';
 import { ChatType, ChatUtil } from '../../utils/chat_util';
+import { FrameBatcher } from '../../utils/frame_batcher';
 import { closeTopRoute } from '../../utils/route_actions';
 import { safeAreaInset } from '../../utils/screens';
 import { showCenterToast } from '../../utils/toast_util';
@@ -55,9 +56,10 @@ export class _CreateDetailState {
 
   /** Received and not drawn yet. */
   private pending = '';
-  private frame = 0;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private lastDraw = Number.NEGATIVE_INFINITY;
+  /** The answer's drawing: once per frame, paced while the end of the answer is out of view. */
+  private readonly batch = new FrameBatcher(() => this.drawFrame());
+  /** The frame that shows the end buttons after the last text. */
+  private endFrame = 0;
   private sink: AnswerSink | null = null;
   private disposed = false;
   /** Set when the stream has ended: whether it failed. */
@@ -89,7 +91,7 @@ export class _CreateDetailState {
     this.disposed = false;
     this.ended = null;
     this.pending = '';
-    this.lastDraw = Number.NEGATIVE_INFINITY;
+    this.batch.reset();
     this.setFresh();
     this.requestChat();
   }
@@ -125,28 +127,13 @@ export class _CreateDetailState {
   }
 
   private schedule(): void {
-    if (this.frame || this.timer) return;
-    const interval = this.sink && !this.sink.visibleEnd ? HIDDEN_DRAW_INTERVAL_MS : DRAW_INTERVAL_MS;
-    const wait = this.lastDraw + interval - performance.now();
-    const draw = () => {
-      this.frame = requestAnimationFrame(() => {
-        this.frame = 0;
-        this.drawFrame();
-      });
-    };
-    if (wait <= 0) draw();
-    else {
-      this.timer = setTimeout(() => {
-        this.timer = undefined;
-        draw();
-      }, wait);
-    }
+    if (this.endFrame) return;
+    this.batch.request(this.sink && !this.sink.visibleEnd ? HIDDEN_DRAW_INTERVAL_MS : DRAW_INTERVAL_MS);
   }
 
   /** Draws what arrived since the last frame, or as much of it as the answer view takes now. */
   private drawFrame(): void {
     if (this.disposed) return;
-    this.lastDraw = performance.now();
     const drewText = this.pending !== '';
     if (drewText) {
       const text = this.pending;
@@ -156,17 +143,16 @@ export class _CreateDetailState {
     }
     if (this.pending) {
       // What the view could not take yet goes in with the very next frame.
-      this.lastDraw = Number.NEGATIVE_INFINITY;
-      this.schedule();
+      this.batch.requestNow();
     } else if (this.ended !== null) {
       // The end buttons take their own frame rather than the one that drew the last text.
-      if (drewText) this.frame = requestAnimationFrame(() => this.showEnd());
+      if (drewText) this.endFrame = requestAnimationFrame(() => this.showEnd());
       else this.showEnd();
     }
   }
 
   private showEnd(): void {
-    this.frame = 0;
+    this.endFrame = 0;
     if (!this.disposed) this.generating = false;
   }
 
@@ -177,12 +163,7 @@ export class _CreateDetailState {
     // The end buttons show once everything received is on the screen; the last part is drawn with
     // the next frame, without waiting for the pace of the stream.
     if (!this.pending) this.generating = false;
-    else {
-      clearTimeout(this.timer);
-      this.timer = undefined;
-      this.lastDraw = Number.NEGATIVE_INFINITY;
-      this.schedule();
-    }
+    else this.batch.requestNow();
   }
 
   /** The streaming element: given everything drawn so far, then each addition. */
@@ -206,10 +187,9 @@ export class _CreateDetailState {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    if (this.frame) cancelAnimationFrame(this.frame);
-    clearTimeout(this.timer);
-    this.frame = 0;
-    this.timer = undefined;
+    this.batch.cancel();
+    if (this.endFrame) cancelAnimationFrame(this.endFrame);
+    this.endFrame = 0;
     this.pending = '';
     this.sink = null;
     this.stream?.close();

@@ -1,6 +1,7 @@
 import { action, type IObservableValue, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { ChatType, ChatUtil } from '../../../utils/chat_util';
+import { FrameBatcher, type FrameScheduler, nextFrame } from '../../../utils/frame_batcher';
 import { showCenterToast } from '../../../utils/toast_util';
 import { HttpService } from '../../login/utils/http_service';
 import { ChatModel } from '../model/chat_model';
@@ -48,17 +49,7 @@ export class ChatRow {
   }
 }
 
-/** Schedules `run` before the next paint; returns the cancel. */
-export type FrameScheduler = (run: () => void) => () => void;
-
-const nextFrame: FrameScheduler = (run) => {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(() => run());
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(run, 16);
-  return () => clearTimeout(id);
-};
+export type { FrameScheduler };
 
 export interface ChatControllerOptions {
   /** The handed-over document title ("get_document"); asked for once the first page has loaded. */
@@ -111,7 +102,8 @@ export class ChatController {
   /** Bumped by every start, so that an answer for an earlier mount of the page is dropped. */
   private session = 0;
   private tipTimer: ReturnType<typeof setTimeout> | undefined;
-  private cancelFrame: (() => void) | null = null;
+  /** The streaming answer's drawing, once per frame. */
+  private batch: FrameBatcher | null = null;
   /** This page's own stream: leaving the page stops it, and no other page's. */
   private stream: { close(): void } | null = null;
   private readonly document: string | null;
@@ -223,14 +215,15 @@ export class ChatController {
 
     let ended = false;
     const flush = action(() => {
-      this.cancelFrame = null;
       if (!ended && !this.disposed) answerRow.replace(ChatModel.answer(this.answerText, true));
     });
+    this.batch?.cancel();
+    const batch = new FrameBatcher(flush, this.frame);
+    this.batch = batch;
     const finish = (model: ChatModel) => {
       if (ended) return;
       ended = true;
-      this.cancelFrame?.();
-      this.cancelFrame = null;
+      batch.cancel();
       action(() => {
         if (!this.disposed) answerRow.replace(model);
         this.sendFlag = true;
@@ -245,7 +238,7 @@ export class ChatController {
         if (ended || this.disposed) return;
         this.answerText += piece;
         // Pieces come far faster than frames; the row draws at most once per frame.
-        if (!this.cancelFrame) this.cancelFrame = this.frame(flush);
+        batch.request();
       },
       // The request never got its answer, or only part of it: the row must not read as a finished
       // one (no count, nothing to copy); what arrived before a break stays, marked as failed.
@@ -275,8 +268,8 @@ export class ChatController {
     if (this.disposed) return;
     this.disposed = true;
     clearTimeout(this.tipTimer);
-    this.cancelFrame?.();
-    this.cancelFrame = null;
+    this.batch?.cancel();
+    this.batch = null;
     this.stream?.close();
     this.stream = null;
   }
