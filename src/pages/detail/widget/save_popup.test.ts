@@ -46,6 +46,31 @@ describe('readable card HTML', () => {
   });
 
   it.each([
+    [
+      'an image-map link',
+      '<img usemap="#m" src="https://p/x.png"><map name="m"><area href="https://e/" shape="default"></map>',
+      'area, map',
+    ],
+    [
+      'SVG pictures not from the web',
+      '<svg><image href="data:image/png;base64,AA"/><image xlink:href="/x.png"/><filter><feImage href="/y.png"/></filter></svg>',
+      'image, feImage',
+    ],
+    ['a legacy background picture', '<table background="/x.png"><tr><td>a</td></tr></table>', '[background]'],
+    ['a popover (drawn above the page)', '<div popover id="p">x</div>', '[popover]'],
+  ])('drops %s', (_, input, gone) => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeDetailHtml(input);
+    expect(box.querySelectorAll(gone)).toHaveLength(0);
+  });
+
+  it('keeps an SVG picture from the web', () => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeDetailHtml('<svg><image href="https://p/x.png"/></svg>');
+    expect(box.querySelector('image')?.getAttribute('href')).toBe('https://p/x.png');
+  });
+
+  it.each([
     [undefined, 0],
     ['x'.repeat(49), 0],
     ['x'.repeat(50), 1],
