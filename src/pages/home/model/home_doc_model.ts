@@ -1,42 +1,13 @@
 import { type Json, readInt, readList, readText } from '../../search/model/library_json';
+import { LibraryCardModel } from '../../search/model/search_document_model';
 
 // The home feed as "/index/docuList" sends it, read by the library's lenient rule (`library_json`).
 
 /** One document card of a feed tag. Unlike the search card, "score" is a truncated integer here. */
-export class HomeDocModelDocuVOSDetailVOSArticleVOS {
-  id?: number;
-  title?: string;
-  cover?: string;
-  pageCount?: number;
-  size?: number;
-  readCount?: number;
-  type?: number;
-  score?: number;
-
+export class HomeDocModelDocuVOSDetailVOSArticleVOS extends LibraryCardModel {
+  /** Throws `LibraryJsonError` on a value of the wrong kind. */
   static fromJson(json: Json): HomeDocModelDocuVOSDetailVOSArticleVOS {
-    const m = new HomeDocModelDocuVOSDetailVOSArticleVOS();
-    m.id = readInt(json, 'id');
-    m.title = readText(json, 'title');
-    m.cover = readText(json, 'cover');
-    m.pageCount = readInt(json, 'pageCount');
-    m.size = readInt(json, 'size');
-    m.readCount = readInt(json, 'readCount');
-    m.type = readInt(json, 'type');
-    m.score = readInt(json, 'score');
-    return m;
-  }
-
-  toJson(): Json {
-    return {
-      id: this.id ?? null,
-      title: this.title ?? null,
-      cover: this.cover ?? null,
-      pageCount: this.pageCount ?? null,
-      size: this.size ?? null,
-      readCount: this.readCount ?? null,
-      type: this.type ?? null,
-      score: this.score ?? null,
-    };
+    return new HomeDocModelDocuVOSDetailVOSArticleVOS().fill(json, readInt);
   }
 }
 

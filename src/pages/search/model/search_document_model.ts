@@ -1,7 +1,10 @@
 import { type Json, readDouble, readInt, readText } from './library_json';
 
-/** The library document card of the category list and the search results. */
-export class SearchDocumentModel {
+/**
+ * The eight fields of a library document card, read and written under the same keys in the same
+ * order by the search card and the home card; they differ only in how "score" is read.
+ */
+export abstract class LibraryCardModel {
   id?: number;
   title?: string;
   /** Relative storage path of the cover picture. */
@@ -14,17 +17,16 @@ export class SearchDocumentModel {
   score?: number;
 
   /** Throws `LibraryJsonError` on a value of the wrong kind. */
-  static fromJson(json: Json): SearchDocumentModel {
-    const m = new SearchDocumentModel();
-    m.id = readInt(json, 'id');
-    m.title = readText(json, 'title');
-    m.cover = readText(json, 'cover');
-    m.pageCount = readInt(json, 'pageCount');
-    m.size = readInt(json, 'size');
-    m.readCount = readInt(json, 'readCount');
-    m.type = readInt(json, 'type');
-    m.score = readDouble(json, 'score');
-    return m;
+  protected fill(json: Json, readScore: (json: Json, key: string) => number | undefined): this {
+    this.id = readInt(json, 'id');
+    this.title = readText(json, 'title');
+    this.cover = readText(json, 'cover');
+    this.pageCount = readInt(json, 'pageCount');
+    this.size = readInt(json, 'size');
+    this.readCount = readInt(json, 'readCount');
+    this.type = readInt(json, 'type');
+    this.score = readScore(json, 'score');
+    return this;
   }
 
   toJson(): Json {
@@ -38,5 +40,13 @@ export class SearchDocumentModel {
       type: this.type ?? null,
       score: this.score ?? null,
     };
+  }
+}
+
+/** The library document card of the category list and the search results; "score" is a decimal. */
+export class SearchDocumentModel extends LibraryCardModel {
+  /** Throws `LibraryJsonError` on a value of the wrong kind. */
+  static fromJson(json: Json): SearchDocumentModel {
+    return new SearchDocumentModel().fill(json, readDouble);
   }
 }
