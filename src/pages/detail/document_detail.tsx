@@ -237,7 +237,11 @@ const Loaded = observer(function Loaded({
       const t = Math.min(1, (now - start) / JUMP_MS);
       scroller.scrollTop = from + (target - from) * easeInOut(t);
       if (t < 1) frame.current = requestAnimationFrame(step);
-      else state.jumping = false;
+      // The last position's scroll event comes with the next frame: the listener wakes after it.
+      else
+        frame.current = requestAnimationFrame(() => {
+          state.jumping = false;
+        });
     };
     frame.current = requestAnimationFrame(step);
   };
