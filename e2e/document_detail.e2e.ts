@@ -114,6 +114,27 @@ test('the readable card shows the attacks as text only and keeps the bars usable
   expect(app.page.url()).toBe(url);
 });
 
+test('an image-map link, SVG pictures not from the web and a popover in the document do nothing', async ({ app }) => {
+  await scriptDetail(app, {
+    content:
+      '<p>热区前的文字</p><img usemap="#m" src="https://example.com/map.png" width="300" height="60" alt="图片热区">' +
+      '<map name="m"><area shape="default" href="https://example.com/area" alt="热区链接"></map>' +
+      '<svg width="40" height="40"><image href="data:image/png;base64,AA" width="40" height="40"/></svg>' +
+      '<div popover id="pop">弹出层</div>',
+  });
+  await openDetail(app, 50);
+  await detail(app).getByRole('button', { name: '阅读' }).click();
+  const card = detail(app).getByTestId('detail-readable');
+  await expect(card.getByText('热区前的文字')).toBeVisible();
+  await expect(card.locator('map, area, image, [popover]')).toHaveCount(0);
+  const url = app.page.url();
+  const picture = card.locator('img');
+  await expect(picture).toHaveCount(1);
+  await picture.click({ force: true });
+  await expect(app.top).toHaveAttribute('data-route', '/documentDetail');
+  expect(app.page.url()).toBe(url);
+});
+
 for (const [length, rows] of [
   [49, 0],
   [50, 1],
