@@ -1,9 +1,9 @@
-import { settings } from '../../../config/settings';
+import { ossFileUrl } from '../../../config/url_path';
 import { sp, w } from '../../../framework/design_units';
 import { cImage, fas, fText, hsb, wsb } from '../../../widget/fast_widget';
 
 /** The sample cover of the related rows: one fixed picture on the document-image host. */
-export const RELATED_COVER_URL = `${settings.ossBaseUrl}/qorv/sample/related_cover.png`;
+export const RELATED_COVER_URL = ossFileUrl('sample/related_cover.png');
 
 export const RELATED_TITLE = '建筑施工承插盘扣式脚手架 安全技术规范';
 
