@@ -120,7 +120,8 @@ test('pager: 1/1 with the plain arrows; two answers page back to 1/2 and insert 
 }) => {
   await openEditor(app);
   await script(app, { pieces: ['第一个'], times: 1 });
-  await script(app, { pieces: ['第', '二', '个'], gapMs: 400 });
+  // Long enough that the taps below land while it is still generating, however slow the machine.
+  await script(app, { pieces: ['第', '二', '个'], gapMs: 1500 });
   await rewrite(app, 0, 3);
   await expect(heading(app)).toHaveText('润色完成');
   await expect(pager(app)).toHaveText('1/1');
