@@ -37,6 +37,14 @@ test('first save: 未命名文档, the typed text, no id, then page 1 again; a b
     .toContainEqual(expect.arrayContaining([['pageIndex', '1']]));
 });
 
+test("the placeholders: the title's in #9D9D9D, the body's in black at 30 %", async ({ app }) => {
+  await openEditor(app);
+  const placeholder = (sel: string, pseudo: string) =>
+    app.page.evaluate(([s, p]) => getComputedStyle(document.querySelector(s)!, p).color, [sel, pseudo]);
+  expect(await placeholder('input[aria-label="文档名称"]', '::placeholder')).toBe('rgb(157, 157, 157)');
+  expect(await placeholder('.ql-editor', '::before')).toBe('rgba(0, 0, 0, 0.3)');
+});
+
 const SAVED = [
   { insert: '红字', attributes: { color: '#FFFE0200', bold: true } },
   { insert: '底', attributes: { background: '#00000000' } },
