@@ -290,6 +290,19 @@ test.describe('save and send', () => {
     await expect(app.page.getByRole('status')).toHaveCount(0);
   });
 
+  test('a download record answered after the user left opens no sheet over the page below', async ({ app }) => {
+    await app.script({ path: '/user/download/save', hold: 'record', code: 0 });
+    await openDetail(app, 1, { signedIn: true });
+    await bottomBar(app).getByRole('button', { name: '保存' }).click();
+    await expect.poll(async () => (await app.log({ path: '/user/download/save' })).length).toBe(1);
+    await app.back();
+    await expect(app.top).toHaveAttribute('data-route', 'home');
+    await app.control('release', { hold: 'record' });
+    await app.page.waitForTimeout(500);
+    await expect(sheet(app)).toHaveCount(0);
+    await expect(app.top).toHaveAttribute('data-route', 'home');
+  });
+
   test('a send stores "<µs>.pdf" with the served bytes and shares it once; the sheet stays', async ({ app }) => {
     await openSheet(app, 1);
     await expect(sheet(app).getByRole('radio', { name: '以pdf格式发送' })).toHaveAttribute('aria-checked', 'true');

@@ -248,13 +248,15 @@ const Loaded = observer(function Loaded({
 
   const save = async () => {
     if (!(await controller.saveLog())) return;
+    // The record may come back after the user has left: no sheet over the page below.
+    if (!entry || !Nav.stack.includes(entry)) return;
     const result = await Nav.sheet(
       () => (
         <SavePopup title={model.title ?? ''} pdfUrl={model.pdfDownloadUrl ?? ''} docUrl={model.docDownloadUrl ?? ''} />
       ),
       { name: 'savePopup' },
     );
-    if (result === 1) Nav.removeRoute(entry ?? undefined);
+    if (result === 1) Nav.removeRoute(entry);
   };
 
   return (
