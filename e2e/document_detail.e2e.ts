@@ -290,6 +290,20 @@ test.describe('save and send', () => {
     await expect(app.page.getByRole('status')).toHaveCount(0);
   });
 
+  test('a second tap on 保存 while the record is on its way opens no second sheet', async ({ app }) => {
+    await app.script({ path: '/user/download/save', hold: 'record', code: 0 });
+    await openDetail(app, 1, { signedIn: true });
+    const save = bottomBar(app).getByRole('button', { name: '保存' });
+    await save.click();
+    await save.click();
+    await expect.poll(async () => (await app.log({ path: '/user/download/save' })).length).toBe(1);
+    await app.control('release', { hold: 'record' });
+    await expect(sheet(app)).toBeVisible();
+    await app.page.waitForTimeout(300);
+    await expect(sheet(app)).toHaveCount(1);
+    expect(await app.log({ path: '/user/download/save' })).toHaveLength(1);
+  });
+
   test('a download record answered after the user left opens no sheet over the page below', async ({ app }) => {
     await app.script({ path: '/user/download/save', hold: 'record', code: 0 });
     await openDetail(app, 1, { signedIn: true });

@@ -246,8 +246,18 @@ const Loaded = observer(function Loaded({
     frame.current = requestAnimationFrame(step);
   };
 
+  // One save flow at a time: a second tap while the record is on its way opens no second sheet.
+  const recording = useRef(false);
   const save = async () => {
-    if (!(await controller.saveLog())) return;
+    if (recording.current) return;
+    recording.current = true;
+    let recorded: boolean;
+    try {
+      recorded = await controller.saveLog();
+    } finally {
+      recording.current = false;
+    }
+    if (!recorded) return;
     // The record may come back after the user has left: no sheet over the page below.
     if (!entry || !Nav.stack.includes(entry)) return;
     const result = await Nav.sheet(
