@@ -24,6 +24,60 @@ export type EditorIconName =
 
 const lines = (rows: [number, number][]) => rows.map(([x1, x2], i) => `M${x1} ${5 + i * 4.7}H${x2}`).join('');
 
+/** Icons made of four horizontal strokes (alignment, indent): each stroke's start and end, and a mark. */
+const LINE_ICONS: Partial<Record<EditorIconName, { rows: [number, number][]; extra?: string }>> = {
+  alignLeft: {
+    rows: [
+      [3, 21],
+      [3, 15],
+      [3, 21],
+      [3, 15],
+    ],
+  },
+  alignCenter: {
+    rows: [
+      [3, 21],
+      [6, 18],
+      [3, 21],
+      [6, 18],
+    ],
+  },
+  alignRight: {
+    rows: [
+      [3, 21],
+      [9, 21],
+      [3, 21],
+      [9, 21],
+    ],
+  },
+  alignJustify: {
+    rows: [
+      [3, 21],
+      [3, 21],
+      [3, 21],
+      [3, 21],
+    ],
+  },
+  indentIncrease: {
+    rows: [
+      [3, 21],
+      [11, 21],
+      [11, 21],
+      [3, 21],
+    ],
+    extra: 'M3 9.5l3.5 2.7L3 15',
+  },
+  indentDecrease: {
+    rows: [
+      [3, 21],
+      [11, 21],
+      [11, 21],
+      [3, 21],
+    ],
+    extra: 'M7 9.5l-3.5 2.7L7 15',
+  },
+};
+
 function body(name: EditorIconName, c: string): ReactNode {
   const stroke = {
     fill: 'none',
@@ -45,6 +99,8 @@ function body(name: EditorIconName, c: string): ReactNode {
       {t}
     </text>
   );
+  const lined = LINE_ICONS[name];
+  if (lined) return <path d={lines(lined.rows) + (lined.extra ?? '')} {...stroke} />;
   switch (name) {
     case 'bold':
       return glyph('B', { fontWeight: 700, fontFamily: 'Arial, sans-serif' });
@@ -81,78 +137,6 @@ function body(name: EditorIconName, c: string): ReactNode {
             2
           </text>
         </>
-      );
-    case 'alignLeft':
-      return (
-        <path
-          d={lines([
-            [3, 21],
-            [3, 15],
-            [3, 21],
-            [3, 15],
-          ])}
-          {...stroke}
-        />
-      );
-    case 'alignCenter':
-      return (
-        <path
-          d={lines([
-            [3, 21],
-            [6, 18],
-            [3, 21],
-            [6, 18],
-          ])}
-          {...stroke}
-        />
-      );
-    case 'alignRight':
-      return (
-        <path
-          d={lines([
-            [3, 21],
-            [9, 21],
-            [3, 21],
-            [9, 21],
-          ])}
-          {...stroke}
-        />
-      );
-    case 'alignJustify':
-      return (
-        <path
-          d={lines([
-            [3, 21],
-            [3, 21],
-            [3, 21],
-            [3, 21],
-          ])}
-          {...stroke}
-        />
-      );
-    case 'indentIncrease':
-      return (
-        <path
-          d={`${lines([
-            [3, 21],
-            [11, 21],
-            [11, 21],
-            [3, 21],
-          ])}M3 9.5l3.5 2.7L3 15`}
-          {...stroke}
-        />
-      );
-    case 'indentDecrease':
-      return (
-        <path
-          d={`${lines([
-            [3, 21],
-            [11, 21],
-            [11, 21],
-            [3, 21],
-          ])}M7 9.5l-3.5 2.7L7 15`}
-          {...stroke}
-        />
       );
     case 'listOrdered':
       return (
