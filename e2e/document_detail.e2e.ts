@@ -304,18 +304,24 @@ test.describe('save and send', () => {
     expect(await app.log({ path: '/user/download/save' })).toHaveLength(1);
   });
 
-  test('a download record answered after the user left opens no sheet over the page below', async ({ app }) => {
-    await app.script({ path: '/user/download/save', hold: 'record', code: 0 });
-    await openDetail(app, 1, { signedIn: true });
-    await bottomBar(app).getByRole('button', { name: '保存' }).click();
-    await expect.poll(async () => (await app.log({ path: '/user/download/save' })).length).toBe(1);
-    await app.back();
-    await expect(app.top).toHaveAttribute('data-route', 'home');
-    await app.control('release', { hold: 'record' });
-    await app.page.waitForTimeout(500);
-    await expect(sheet(app)).toHaveCount(0);
-    await expect(app.top).toHaveAttribute('data-route', 'home');
-  });
+  for (const [what, leave, route] of [
+    ['the user went back', 'back', 'home'],
+    ['the editor opened above', 'AI改写', '/aiDocumentCreate'],
+  ] as const) {
+    test(`a download record answered after ${what} opens no sheet over that page`, async ({ app }) => {
+      await app.script({ path: '/user/download/save', hold: 'record', code: 0 });
+      await openDetail(app, 1, { signedIn: true });
+      await bottomBar(app).getByRole('button', { name: '保存' }).click();
+      await expect.poll(async () => (await app.log({ path: '/user/download/save' })).length).toBe(1);
+      if (leave === 'back') await app.back();
+      else await bottomBar(app).getByRole('button', { name: leave }).click();
+      await expect(app.top).toHaveAttribute('data-route', route);
+      await app.control('release', { hold: 'record' });
+      await app.page.waitForTimeout(500);
+      await expect(sheet(app)).toHaveCount(0);
+      await expect(app.top).toHaveAttribute('data-route', route);
+    });
+  }
 
   test('a send stores "<µs>.pdf" with the served bytes and shares it once; the sheet stays', async ({ app }) => {
     await openSheet(app, 1);

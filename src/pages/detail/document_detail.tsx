@@ -258,8 +258,8 @@ const Loaded = observer(function Loaded({
       recording.current = false;
     }
     if (!recorded) return;
-    // The record may come back after the user has left: no sheet over the page below.
-    if (!entry || !Nav.stack.includes(entry)) return;
+    // The record may come back after the user has left or opened another page: no sheet over it.
+    if (!entry || !pageOnTop(entry)) return;
     const result = await Nav.sheet(
       () => (
         <SavePopup title={model.title ?? ''} pdfUrl={model.pdfDownloadUrl ?? ''} docUrl={model.docDownloadUrl ?? ''} />
