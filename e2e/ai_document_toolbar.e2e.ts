@@ -259,6 +259,24 @@ test.describe('colours', () => {
     ]);
   });
 
+  test('above a keyboard the picker keeps its title and 确定 in view; its colours scroll between them', async ({
+    app,
+  }) => {
+    await openDoc(app, HELLO);
+    await select(app.page, 0, 2);
+    await tool(app.page, '文字').tap();
+    await button(app.page, '文字颜色选择').tap();
+    await app.page.getByRole('textbox', { name: '十六进制颜色' }).tap();
+    // The keyboard takes the lower part of the window.
+    await app.page.setViewportSize({ width: 375, height: 340 });
+    const dialog = app.page.getByRole('dialog', { name: '选择颜色' });
+    await expect(dialog.getByText('选择颜色', { exact: true })).toBeInViewport({ ratio: 1 });
+    await expect(dialog.getByRole('button', { name: '确定' })).toBeInViewport({ ratio: 1 });
+    const colours = dialog.getByRole('group', { name: '颜色' });
+    await colours.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(app.page.getByRole('textbox', { name: '十六进制颜色' })).toBeInViewport({ ratio: 1 });
+  });
+
   for (const [typed, color, redTicked] of [
     ['FE0200', '#FFFE0200', true],
     ['F00', '#FFFF0000', false],

@@ -231,73 +231,86 @@ function ColorPickerDialog({
     <div
       role="dialog"
       aria-label="选择颜色"
-      style={{ background: '#fff', borderRadius: 12, padding: 20, width: w(310), boxSizing: 'border-box' }}
+      style={{
+        background: '#fff',
+        borderRadius: 12,
+        padding: 20,
+        width: w(310),
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+      }}
     >
       {fText('选择颜色', '#000', sp(19), 2)}
-      <div style={{ height: 14 }} />
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 10, justifyItems: 'center' }}>
-        {PICKER_COLORS.map((argb) => {
-          const picked = argb >>> 0 === current >>> 0;
-          return (
-            <button
-              key={argb}
-              type="button"
-              aria-label={`颜色 ${colorToHex(argb)}`}
-              aria-pressed={picked}
-              onClick={() => {
-                change(argb);
-                setHex(colorToHex(argb));
-                setCurrent(argb);
-              }}
+      <div style={{ height: 8, flexShrink: 0 }} />
+      {/* The grid and the field scroll between the title and the action when the keyboard leaves
+          too little height (the field raises it); the padding keeps the picked ring unclipped. */}
+      <div role="group" aria-label="颜色" style={{ overflowY: 'auto', minHeight: 0, padding: 6 }}>
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 10, justifyItems: 'center' }}>
+          {PICKER_COLORS.map((argb) => {
+            const picked = argb >>> 0 === current >>> 0;
+            return (
+              <button
+                key={argb}
+                type="button"
+                aria-label={`颜色 ${colorToHex(argb)}`}
+                aria-pressed={picked}
+                onClick={() => {
+                  change(argb);
+                  setHex(colorToHex(argb));
+                  setCurrent(argb);
+                }}
+                style={{
+                  width: 40,
+                  height: 40,
+                  borderRadius: '50%',
+                  border: 0,
+                  background: colorCss(argb),
+                  boxShadow: picked ? '0 0 0 3px #fff, 0 0 0 5px #1F6BF8' : 'none',
+                  padding: 0,
+                }}
+              />
+            );
+          })}
+        </div>
+        <div style={{ height: 10 }} />
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <label style={{ display: 'flex', flexDirection: 'column', width: 100 }}>
+            <span style={{ fontSize: 12, color: 'rgba(0,0,0,0.55)' }}>十六进制</span>
+            <input
+              aria-label="十六进制颜色"
+              value={hex}
+              onChange={onHex}
+              autoCapitalize="characters"
+              autoCorrect="off"
+              spellCheck={false}
               style={{
-                width: 40,
-                height: 40,
-                borderRadius: '50%',
-                border: 0,
-                background: colorCss(argb),
-                boxShadow: picked ? '0 0 0 3px #fff, 0 0 0 5px #1F6BF8' : 'none',
-                padding: 0,
+                width: 100,
+                height: 36,
+                boxSizing: 'border-box',
+                border: '1px solid rgba(0,0,0,0.38)',
+                borderRadius: 4,
+                padding: '0 8px',
+                fontSize: 15,
               }}
             />
-          );
-        })}
-      </div>
-      <div style={{ height: 10 }} />
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <label style={{ display: 'flex', flexDirection: 'column', width: 100 }}>
-          <span style={{ fontSize: 12, color: 'rgba(0,0,0,0.55)' }}>十六进制</span>
-          <input
-            aria-label="十六进制颜色"
-            value={hex}
-            onChange={onHex}
-            autoCapitalize="characters"
-            autoCorrect="off"
-            spellCheck={false}
+          </label>
+          <div style={{ width: 10 }} />
+          <div
+            aria-label="颜色预览"
             style={{
-              width: 100,
-              height: 36,
-              boxSizing: 'border-box',
-              border: '1px solid rgba(0,0,0,0.38)',
-              borderRadius: 4,
-              padding: '0 8px',
-              fontSize: 15,
+              width: 25,
+              height: 25,
+              borderRadius: 5,
+              border: '1px solid rgba(0,0,0,0.45)',
+              background: colorCss(current),
+              marginTop: 16,
             }}
           />
-        </label>
-        <div style={{ width: 10 }} />
-        <div
-          aria-label="颜色预览"
-          style={{
-            width: 25,
-            height: 25,
-            borderRadius: 5,
-            border: '1px solid rgba(0,0,0,0.45)',
-            background: colorCss(current),
-            marginTop: 16,
-          }}
-        />
+        </div>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 14 }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 14, flexShrink: 0 }}>
         <button
           type="button"
           onClick={closeTopRoute}
