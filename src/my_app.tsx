@@ -46,7 +46,7 @@ export function MyApp() {
     if (rootBuilt) return true;
     rootBuilt = true;
     // The app-lifetime controllers are registered before the first page is built.
-    const login = LoginController.instance;
+    const login = LoginController.current;
     const documents = new AiDocumentController();
     GlobalAppState.initApp([
       { instance: login, key: LoginController },

@@ -175,7 +175,7 @@ describe('refresh', () => {
     LoginController.resetForTests();
     answers['/v1/user/'] = ok(PROFILE);
     await start();
-    await vi.waitFor(() => expect(LoginController.instance.isLoggedIn).toBe(true));
+    await vi.waitFor(() => expect(LoginController.current.isLoggedIn).toBe(true));
     LoginController.resetForTests();
   });
 

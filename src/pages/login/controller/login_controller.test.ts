@@ -57,7 +57,7 @@ beforeEach(async () => {
   saveUserInfo = vi.fn();
   Object.assign(account, { wechatLogin, requestUserInfo, saveToken, saveUserInfo });
   report = vi.spyOn(AppUtils, 'report').mockResolvedValue(undefined);
-  c = Container.put(LoginController.instance, LoginController);
+  c = Container.put(LoginController.current, LoginController);
   await flush();
 });
 

@@ -29,17 +29,17 @@ function freshAuthState(): string {
  */
 export class LoginController {
   private static _instance: LoginController | undefined;
-  static get instance(): LoginController {
-    if (!LoginController._instance) LoginController._instance = new LoginController();
-    return LoginController._instance;
-  }
 
   /**
-   * The registered controller, or the app-lifetime one before the root view has registered it:
-   * work that runs on its own (the start-up refresh) must not lose its answer to the order of mounting.
+   * The one way to reach the controller: the registered one, or the app-lifetime one before the
+   * root view has registered it (the root view registers this same object). Work that runs on its
+   * own (the start-up refresh) must not lose its answer to the order of mounting.
    */
   static get current(): LoginController {
-    return Container.tryFind(LoginController) ?? LoginController.instance;
+    const registered = Container.tryFind(LoginController);
+    if (registered) return registered;
+    if (!LoginController._instance) LoginController._instance = new LoginController();
+    return LoginController._instance;
   }
 
   /** Tests only. */
