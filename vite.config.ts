@@ -64,7 +64,9 @@ function originOf(value: string | undefined, fallback: string): string {
  * The content security policy of the built app, written into index.html. The build has no inline
  * script, so scripts come from the app itself only; the network reaches the configured API,
  * analytics, site and storage origins (and, outside production builds, the local backend on any
- * port of this machine); pictures come from the app, the storage origin and data/blob addresses;
+ * port of this machine); pictures come from the app, the storage origin, data/blob addresses and any
+ * https host (a WeChat profile picture lives on WeChat's servers, and library documents carry
+ * pictures of their own);
  * frames are the in-app web page. The phone shells serve the app from their own origin ('self').
  * Not in the development server, whose module preamble is an inline script.
  */
@@ -79,7 +81,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, p
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${list("'self'", 'data:', 'blob:', oss, ...local)}`,
+    `img-src ${list("'self'", 'data:', 'blob:', 'https:', oss, ...local)}`,
     `media-src ${list("'self'", 'data:', 'blob:', oss, ...local)}`,
     "font-src 'self' data:",
     `connect-src ${list("'self'", api, analytics, site, oss, 'blob:', 'data:', ...local)}`,

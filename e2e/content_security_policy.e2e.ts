@@ -16,6 +16,8 @@ test('the page carries the policy and an injected inline script does not run', a
   );
   expect(directives.get('script-src')).toEqual(["'self'"]);
   expect(directives.get('object-src')).toEqual(["'none'"]);
+  // Profile pictures from WeChat and pictures inside library documents come from other https hosts.
+  expect(directives.get('img-src')).toContain('https:');
   expect(directives.get('connect-src')).toContain(app.urls.apiBaseUrl.replace(/\/+$/, '').replace(/:\d+$/, ':*'));
 
   const outcome = await app.page.evaluate(
