@@ -215,6 +215,14 @@ test('clear at a caret in a bold heading: a body line and a plain next letter', 
 });
 
 test.describe('colours', () => {
+  /** The text colour picker over a selection from `base` to `extent` of HELLO. */
+  async function openTextPicker(app: AppDriver, base: number, extent: number) {
+    await openDoc(app, HELLO);
+    await select(app.page, base, extent);
+    await tool(app.page, '文字').tap();
+    await button(app.page, '文字颜色选择').tap();
+  }
+
   test('transparent background writes #00000000 and ticks nothing', async ({ app }) => {
     await openDoc(app, HELLO);
     await select(app.page, 0, 2);
@@ -228,10 +236,7 @@ test.describe('colours', () => {
   test('grid red writes #FFF44336 and ticks ColorButton; the tick survives opening another document', async ({
     app,
   }) => {
-    await openDoc(app, HELLO);
-    await select(app.page, 0, 2);
-    await tool(app.page, '文字').tap();
-    await button(app.page, '文字颜色选择').tap();
+    await openTextPicker(app, 0, 2);
     await app.page.getByRole('button', { name: '颜色 FFF44336' }).tap();
     await app.page.getByRole('button', { name: '确定' }).tap();
     expect((await contents(app.page))[0]).toEqual({ insert: '你好', attributes: { color: '#FFF44336' } });
@@ -245,10 +250,7 @@ test.describe('colours', () => {
   });
 
   test('a colour picked at a bare caret colours the next typed letter', async ({ app }) => {
-    await openDoc(app, HELLO);
-    await select(app.page, 2, 2);
-    await tool(app.page, '文字').tap();
-    await button(app.page, '文字颜色选择').tap();
+    await openTextPicker(app, 2, 2);
     await app.page.getByRole('button', { name: '颜色 FFF44336' }).tap();
     await app.page.getByRole('button', { name: '确定' }).tap();
     await expect(app.page.getByRole('dialog', { name: '选择颜色' })).toHaveCount(0);
@@ -262,10 +264,7 @@ test.describe('colours', () => {
   test('above a keyboard the picker keeps its title and 确定 in view; its colours scroll between them', async ({
     app,
   }) => {
-    await openDoc(app, HELLO);
-    await select(app.page, 0, 2);
-    await tool(app.page, '文字').tap();
-    await button(app.page, '文字颜色选择').tap();
+    await openTextPicker(app, 0, 2);
     await app.page.getByRole('textbox', { name: '十六进制颜色' }).tap();
     // The keyboard takes the lower part of the window.
     await app.page.setViewportSize({ width: 375, height: 340 });
@@ -285,10 +284,7 @@ test.describe('colours', () => {
     ['', '#FF000000', false],
   ] as const) {
     test(`hex field ${JSON.stringify(typed)} → ${color ?? 'unchanged'}`, async ({ app }) => {
-      await openDoc(app, HELLO);
-      await select(app.page, 0, 2);
-      await tool(app.page, '文字').tap();
-      await button(app.page, '文字颜色选择').tap();
+      await openTextPicker(app, 0, 2);
       const field = app.page.getByRole('textbox', { name: '十六进制颜色' });
       // Focusing the field raises the keyboard, which closes the text panel: the picker stays.
       await field.tap();
