@@ -28,11 +28,12 @@ test('a first start asks 300 ms after the shell; accepting stores consent and re
   expect(await app.page.evaluate((k) => localStorage.getItem(k), AGREED_KEY)).toBe('true');
   await expect.poll(() => activations(app)).toBe(1);
 
-  // The next start reports activation again and asks nothing.
+  // The next start reports activation again and asks nothing, not even past the 300 ms.
+  await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1000);
   await app.page.reload();
   await expect(app.page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await app.page.clock.runFor(1000);
   await expect.poll(() => activations(app)).toBe(2);
-  await app.page.waitForTimeout(500);
   await expect(app.page.getByRole('dialog', { name: CONSENT })).toHaveCount(0);
   expect(await activations(app)).toBe(2);
 });

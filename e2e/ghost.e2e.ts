@@ -107,7 +107,8 @@ test('while the answer is out, 提交 sends nothing, even after the loading over
     .toBeLessThan(2);
   await app.page.clock.runFor(61_000);
   await submit(app).click();
-  await app.page.waitForTimeout(4500);
+  // Until the held answer has come, and after it: still the one request.
+  await expect.poll(async () => (await app.log({ path: SAVE }))[0]?.status, { timeout: 10_000 }).toBe(200);
   expect(await app.log({ path: SAVE })).toHaveLength(1);
 });
 

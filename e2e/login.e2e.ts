@@ -118,8 +118,7 @@ test('the tick: the WeChat button without it asks for it and shakes the row, eac
   await app.top.getByRole('button', { name: '微信登录' }).click();
   await expect(toasts(app)).toHaveText('请同意用户隐私协议');
   expect(await shakes(app)).toEqual([{ duration: 200, iterations: 4, direction: 'alternate' }]);
-  await app.page.waitForTimeout(900);
-  expect(await shakes(app)).toEqual([]);
+  await expect.poll(() => shakes(app)).toEqual([]);
   await app.top.getByRole('button', { name: '微信登录' }).click();
   expect(await shakes(app)).toHaveLength(1);
   expect(await app.sim((s) => s.wechat.authRequests.length)).toBe(0);
