@@ -113,10 +113,6 @@ export class Navigator<M extends object = RouteArgMap> {
     for (const def of defs) if (!this.routes.has(def.name)) this.routes.set(def.name, def);
   }
 
-  hasRoute(name: string): boolean {
-    return this.routes.has(name);
-  }
-
   get top(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1];
   }
