@@ -1,5 +1,12 @@
 import { vi } from 'vitest';
-import { ChatClient, type ChatFailure, ChatUtil, type OnChatData, type OnChatDone } from '../utils/chat_util';
+import {
+  ChatClient,
+  type ChatFailure,
+  type ChatFieldsInput,
+  ChatUtil,
+  type OnChatData,
+  type OnChatDone,
+} from '../utils/chat_util';
 
 // Unit tests only: the streaming AI client replaced by a recorder. Each call of
 // `ChatUtil.askStreamApi` is kept with its request handle and callbacks for the test to answer;
@@ -12,6 +19,8 @@ export interface StreamCall {
   done: OnChatDone;
   data: OnChatData;
   error?: (f: ChatFailure) => void;
+  /** The request's extra fields, in their order. */
+  other?: ChatFieldsInput;
 }
 
 /** Records every later call of `ChatUtil.askStreamApi` into the list it returns (call it in `beforeEach`). */
@@ -19,7 +28,7 @@ export function recordStreamCalls(): StreamCall[] {
   const calls: StreamCall[] = [];
   vi.spyOn(ChatUtil, 'askStreamApi').mockImplementation((content, _type, done, data, opts = {}) => {
     const client = new ChatClient();
-    calls.push({ client, content, funcId: opts.funcId, done, data, error: opts.onError });
+    calls.push({ client, content, funcId: opts.funcId, done, data, error: opts.onError, other: opts.other });
     return client;
   });
   return calls;

@@ -1,35 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const chat = vi.hoisted(() => ({
-  calls: [] as { content: string; onDone: (t: string, id: string) => void; onData: (p: string) => void; opts: any }[],
-  cancels: 0,
-}));
-const toasts = vi.hoisted(() => [] as string[]);
-
-vi.mock('../../utils/chat_util', () => ({
-  ChatType: { chat: 'ChatType.chat', function: 'ChatType.function' },
-  ChatUtil: {
-    askStreamApi: (content: string, _type: string, onDone: any, onData: any, opts: any) => {
-      chat.calls.push({ content, onDone, onData, opts });
-      return {
-        close: () => {
-          chat.cancels++;
-        },
-      };
-    },
-  },
-}));
-vi.mock('../../utils/toast_util', () => ({ showCenterToast: (m: string) => toasts.push(m) }));
-
+import { Toasts } from '../../framework/toast_host';
+import { recordStreamCalls, type StreamCall } from '../../testing/stream_calls';
+import type { ChatFailureReason } from '../../utils/chat_util';
 import { _CreateDetailState } from './create_detail';
+
+let calls: StreamCall[];
+const toasts = () => Toasts.items.map((t) => t.spec.message);
 
 let frames: FrameRequestCallback[];
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-  chat.calls.length = 0;
-  chat.cancels = 0;
-  toasts.length = 0;
+  calls = recordStreamCalls();
+  Toasts.reset();
   frames = [];
   vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
   vi.stubGlobal('cancelAnimationFrame', () => undefined);
@@ -37,6 +20,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 /** Lets the draw interval pass and runs the frames that are due. */
@@ -59,7 +43,7 @@ function started(args: Record<string, unknown>) {
     visibleEnd: true,
   });
   state.requestChat();
-  return { state, drawn, call: chat.calls[0] };
+  return { state, drawn, call: calls[0] };
 }
 
 describe('the generation page', () => {
@@ -70,8 +54,8 @@ describe('the generation page', () => {
     ]);
     const { call } = started({ pageTitle: '周报', param, funcId: '101' });
     expect(call.content).toBe('');
-    expect(call.opts.funcId).toBe(101);
-    expect([...call.opts.other]).toEqual([
+    expect(call.funcId).toBe(101);
+    expect([...(call.other as Map<string, string>)]).toEqual([
       ['10', 'a'],
       ['topic', 'b'],
     ]);
@@ -79,15 +63,15 @@ describe('the generation page', () => {
 
   it('draws the pieces of one frame at once, and everything before the end buttons show', () => {
     const { state, drawn, call } = started({ param: new Map(), funcId: '1' });
-    for (const p of ['春', '眠', '不', '觉', '晓']) call.onData(p);
+    for (const p of ['春', '眠', '不', '觉', '晓']) call.data(p);
     expect(drawn).toEqual([]);
     expect(frames).toHaveLength(1);
     runFrame();
     expect(drawn).toEqual(['春眠不觉晓']);
-    call.onData('，');
-    call.onData('处处');
+    call.data('，');
+    call.data('处处');
     // The end comes before the next frame: the end buttons wait until it is drawn.
-    call.onDone('ignored', '1');
+    call.done('ignored', '1');
     expect(state.generating).toBe(true);
     runFrame();
     expect(drawn).toEqual(['春眠不觉晓', '，处处']);
@@ -109,10 +93,10 @@ describe('the generation page', () => {
       visibleEnd: true,
     });
     state.requestChat();
-    const call = chat.calls[0];
-    call.onData('春眠不觉晓，');
-    call.onData('处处闻啼鸟');
-    call.onDone('', '');
+    const call = calls[0];
+    call.data('春眠不觉晓，');
+    call.data('处处闻啼鸟');
+    call.done('', '');
     let n = 0;
     while (frames.length || state.generating) {
       runFrame();
@@ -123,7 +107,7 @@ describe('the generation page', () => {
     expect(state.generating).toBe(false);
   });
 
-  it.each([
+  it.each<[ChatFailureReason, string[]]>([
     ['network', ['网络错误']],
     ['timeout', ['网络错误']],
     ['status', ['网络错误']],
@@ -132,28 +116,28 @@ describe('the generation page', () => {
     ['cancelled', []],
   ])('a request ended before its answer (%s) leaves the waiting with the toasts %j', (reason, shown) => {
     const { state, call } = started({ param: new Map(), funcId: '1' });
-    call.opts.onError({ reason });
+    call.error?.({ reason });
     expect(state.generating).toBe(false);
     expect(state.answer).toBe('');
-    expect(toasts).toEqual(shown);
+    expect(toasts()).toEqual(shown);
   });
 
   it('after the page is gone nothing is drawn and the stream is cancelled', () => {
     const { state, drawn, call } = started({ param: new Map(), funcId: '1' });
-    call.onData('一');
+    call.data('一');
     state.dispose();
-    expect(chat.cancels).toBe(1);
+    expect(call.client.signal.aborted).toBe(true);
     runFrame();
-    call.onData('二');
-    call.opts.onError({ reason: 'cancelled' });
+    call.data('二');
+    call.error?.({ reason: 'cancelled' });
     runFrame();
     expect(drawn).toEqual([]);
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('a template id that is not a number is not sent', () => {
     const { call } = started({ param: { a: '1' }, funcId: '' });
-    expect(call.opts.funcId).toBeUndefined();
-    expect([...call.opts.other]).toEqual([['a', '1']]);
+    expect(call.funcId).toBeUndefined();
+    expect([...(call.other as Map<string, string>)]).toEqual([['a', '1']]);
   });
 });

@@ -8,7 +8,6 @@ import { AiDocumentController } from './ai_document_controller';
 import { BLANK_SELECTION, DIALOG_DELAY_MS, NETWORK_ERROR } from './ai_rewrite';
 
 vi.mock('../../../utils/toast_util');
-vi.mock('../../../platform/keyboard', () => ({ keyboard: { show: async () => {}, hide: async () => {} } }));
 
 // Each call of the streaming client, with its callbacks, for the test to answer.
 let calls: StreamCall[];

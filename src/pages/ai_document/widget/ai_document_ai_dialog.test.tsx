@@ -8,7 +8,6 @@ import { QuillController } from '../editor/quill_controller';
 import { AiDocumentAiDialog } from './ai_document_ai_dialog';
 
 vi.mock('../../../utils/toast_util');
-vi.mock('../../../platform/keyboard', () => ({ keyboard: { show: async () => {}, hide: async () => {} } }));
 
 let calls: StreamCall[];
 
