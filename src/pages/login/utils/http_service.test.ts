@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppServices } from '../../../app_services';
 import { settings } from '../../../config/settings';
 import { Container } from '../../../framework/container';
+import { Toasts } from '../../../framework/toast_host';
 import { type FakeAnswer, type FakeTransport, installFakeTransport, ok } from '../../../testing/http_test_transport';
 import { reopenPrefs } from '../../../testing/test_prefs';
 import { SpUtils } from '../../../utils/sp_utils';
-import { showBottomToast } from '../../../utils/toast_util';
 import { AccountManager } from '../controller/account_manager';
 import { LoginController } from '../controller/login_controller';
 import { MalformedResponseError } from '../model/base_response';
@@ -14,7 +14,7 @@ import { UserInfo } from '../model/user_info';
 import { DioMethod, HttpRequestError, HttpService, signingText } from './http_service';
 import { LoginUtils } from './login_utils';
 
-vi.mock('../../../utils/toast_util');
+const bottomToasts = () => Toasts.items.filter((t) => t.spec.position === 'bottom').map((t) => t.spec.message);
 
 const NOW = 1_700_000_000_123;
 const UDID = 'a1b2c3d4e5f60718';
@@ -47,7 +47,7 @@ beforeEach(async () => {
   outLogin = vi.fn();
   Container.reset();
   Container.put({ outLogin } as unknown as LoginController, LoginController);
-  vi.mocked(showBottomToast).mockClear();
+  Toasts.reset();
 });
 
 afterEach(() => {
@@ -246,7 +246,7 @@ describe('single answers', () => {
     const res = await HttpService.instance.request('/x');
     expect(res).toMatchObject({ code: 1002, msg: 'no', data: null });
     expect(outLogin).not.toHaveBeenCalled();
-    expect(showBottomToast).not.toHaveBeenCalled();
+    expect(bottomToasts()).toEqual([]);
   });
 
   it('signs the user out on 1003 and says so once', async () => {
@@ -256,15 +256,14 @@ describe('single answers', () => {
     expect(res).toMatchObject({ code: 1003, msg: 'expired', data: null });
     expect(outLogin).toHaveBeenCalledWith(false);
     expect(SpUtils.instance.getString('key_user_token')).toBeNull();
-    expect(showBottomToast).toHaveBeenCalledTimes(1);
-    expect(showBottomToast).toHaveBeenCalledWith('token 已过期，请重新登录');
+    expect(bottomToasts()).toEqual(['token 已过期，请重新登录']);
   });
 
   it('signs out and says so twice for two answers of 1003 at once', async () => {
     answer = { body: { code: 1003, msg: 'expired' } };
     await Promise.all([HttpService.instance.request('/a'), HttpService.instance.request('/b')]);
     expect(outLogin).toHaveBeenCalledTimes(2);
-    expect(showBottomToast).toHaveBeenCalledTimes(2);
+    expect(bottomToasts()).toEqual(['token 已过期，请重新登录', 'token 已过期，请重新登录']);
   });
 
   it('writes its text form', async () => {
@@ -364,6 +363,6 @@ describe('list answers', () => {
     expect(res).toMatchObject({ code, msg: 'gone', data: null });
     expect(outLogin).toHaveBeenCalledWith(false);
     expect(SpUtils.instance.getString('key_user_token')).toBeNull();
-    expect(showBottomToast).toHaveBeenCalledWith('token 已失效，请重新登录');
+    expect(bottomToasts()).toEqual(['token 已失效，请重新登录']);
   });
 });
