@@ -7,7 +7,6 @@ import { DIALOG_DELAY_MS } from '../controller/ai_rewrite';
 import { QuillController } from '../editor/quill_controller';
 import { AiDocumentAiDialog } from './ai_document_ai_dialog';
 
-
 let calls: StreamCall[];
 
 beforeEach(() => {

@@ -25,7 +25,6 @@ vi.mock('../../../platform/preferences', () => {
   };
 });
 
-
 const PORT = 9340 + (process.pid % 15) * 4;
 const BAD_SIGNATURE = 1001;
 

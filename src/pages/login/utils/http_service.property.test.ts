@@ -8,7 +8,6 @@ import type { JsonTypeName } from '../generated/json/base/json_convert_content';
 import { BaseListResponse, BaseResponse, MalformedResponseError } from '../model/base_response';
 import { HttpRequestError, HttpService } from './http_service';
 
-
 // Whatever the backend answers, a call ends in a response or in one of the documented failures.
 
 const code = fc.oneof(
