@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../../framework/container';
+import { Toasts } from '../../../framework/toast_host';
 import type { SimDocument } from '../../../platform/file_picker';
 import { type FakeAnswer, type FakeTransport, installFakeTransport, ok } from '../../../testing/http_test_transport';
-import { showCenterToast } from '../../../utils/toast_util';
 import { ToolType } from './tool_enum';
 import { extensionOf, progressAt, renderTable, shortName, ToolsController } from './tools_controller';
 
-vi.mock('../../../utils/toast_util');
+/** The centred messages shown, oldest first. */
+const centerToasts = () =>
+  Toasts.items.filter((t) => t.kind === 'message' && t.spec.position === 'center').map((t) => t.spec.message);
 
 const simPicker = () =>
   (window as unknown as { __sim: { filePicker: { set(l: SimDocument[] | null): void } } }).__sim.filePicker;
@@ -58,7 +60,7 @@ describe('ToolsController', () => {
   let answers: ((n: number) => FakeAnswer | Promise<FakeAnswer>) | undefined;
 
   beforeEach(() => {
-    vi.mocked(showCenterToast).mockClear();
+    Toasts.reset();
     simPicker().set([{ name: 'report.docx', text: 'WORD' }]);
     answers = undefined;
     transport = installFakeTransport(() => (answers ? answers(transport.requests.length) : ok('https://x/r.pdf')));
@@ -105,7 +107,7 @@ describe('ToolsController', () => {
     expect(c.hasFile).toBe(false);
     expect(c.resultUrl).toBe('');
     expect(c.progress).toBe(1);
-    expect(showCenterToast).toHaveBeenLastCalledWith(toast);
+    expect(centerToasts().at(-1)).toBe(toast);
   });
 
   it('an unreadable picked file goes to the failure handler without a request', async () => {
@@ -114,7 +116,7 @@ describe('ToolsController', () => {
     await c.pdfToFile(ToolType.word);
     expect(transport.requests).toHaveLength(0);
     expect(c.hasFile).toBe(false);
-    expect(showCenterToast).toHaveBeenLastCalledWith('请求失败');
+    expect(centerToasts().at(-1)).toBe('请求失败');
   });
 
   it('a later accepted conversion wins: the earlier answer is dropped, toast included', async () => {
@@ -135,7 +137,7 @@ describe('ToolsController', () => {
     expect(c.resultUrl).toBe('https://x/second.pdf');
     expect(c.hasFile).toBe(true);
     expect(c.fileName).toBe('two.docx');
-    expect(showCenterToast).not.toHaveBeenCalled();
+    expect(centerToasts()).toEqual([]);
   });
 
   it('a refused second pick leaves the running conversion to land', async () => {
@@ -149,7 +151,7 @@ describe('ToolsController', () => {
     await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
     simPicker().set([{ name: 'report.DOCX', text: '2' }]);
     await c.wordToFile(ToolType.pdf);
-    expect(showCenterToast).toHaveBeenLastCalledWith('请选择WORD文件');
+    expect(centerToasts().at(-1)).toBe('请选择WORD文件');
     releaseFirst(ok('https://x/first.pdf'));
     await first;
     expect(c.resultUrl).toBe('https://x/first.pdf');
@@ -184,7 +186,7 @@ describe('ToolsController', () => {
     expect(c.progressTimer).toBeNull();
     release({ fail: 'network' });
     await run;
-    expect(showCenterToast).not.toHaveBeenCalled();
+    expect(centerToasts()).toEqual([]);
     expect(c.hasFile).toBe(true);
   });
 
