@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toasts } from '../framework/toast_host';
 import type { AppPermission, AppPermissionStatus } from '../platform/permissions';
 import { ConfirmDialogUtil } from './confirm_dialog_util';
 import { PermissionUtil } from './permission_util';
-import { showBottomToast } from './toast_util';
 
 const platform = vi.hoisted(() => ({ kind: 'android' as 'android' | 'ios' | 'web' }));
 vi.mock('../platform/kind', async (orig) => ({
@@ -11,12 +11,7 @@ vi.mock('../platform/kind', async (orig) => ({
   isAndroid: () => platform.kind === 'android',
   isIOS: () => platform.kind === 'ios',
 }));
-vi.mock('./toast_util', () => ({
-  showBottomToast: vi.fn(),
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(),
-  dismissAllToast: vi.fn(),
-}));
+const bottomToasts = () => Toasts.items.filter((t) => t.spec.position === 'bottom').map((t) => t.spec.message);
 
 interface SimPermissions {
   set(p: AppPermission, s: AppPermissionStatus): void;
@@ -31,7 +26,7 @@ interface SimSettings {
 const sim = () => (window as unknown as { __sim: { permissions: SimPermissions; appSettings: SimSettings } }).__sim;
 
 beforeEach(() => {
-  vi.mocked(showBottomToast).mockClear();
+  Toasts.reset();
   sim().permissions.requests.length = 0;
   for (const p of ['photos', 'storage'] as const) {
     sim().permissions.set(p, 'denied');
@@ -87,14 +82,14 @@ describe('PermissionUtil.openAppSet', () => {
     expect(sim().appSettings.opened).toBe(before + 1);
     sim().appSettings.setAnswer(false);
     await expect(PermissionUtil.openAppSet(null, '相册')).resolves.toBe(false);
-    expect(showBottomToast).not.toHaveBeenCalled();
+    expect(bottomToasts()).toEqual([]);
   });
 
   it('declined: the bottom hint and false', async () => {
     vi.spyOn(ConfirmDialogUtil, 'showOkCancelAlertDialog').mockResolvedValue(false);
     const before = sim().appSettings.opened;
     await expect(PermissionUtil.openAppSet(null, '相册')).resolves.toBe(false);
-    expect(showBottomToast).toHaveBeenCalledExactlyOnceWith('您没有授权此权限 无法使用该功能');
+    expect(bottomToasts()).toEqual(['您没有授权此权限 无法使用该功能']);
     expect(sim().appSettings.opened).toBe(before);
   });
 });

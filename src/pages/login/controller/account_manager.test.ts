@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppServices } from '../../../app_services';
 import { settings } from '../../../config/settings';
 import { Container } from '../../../framework/container';
+import { Toasts } from '../../../framework/toast_host';
 import { preferences } from '../../../platform/preferences';
 import { wechat } from '../../../platform/wechat';
 import {
@@ -13,12 +14,11 @@ import {
 } from '../../../testing/http_test_transport';
 import { reopenPrefs, seedPref } from '../../../testing/test_prefs';
 import { SpUtils } from '../../../utils/sp_utils';
-import { showCenterToast } from '../../../utils/toast_util';
 import { UserInfo } from '../model/user_info';
 import { AccountManager } from './account_manager';
 import { LoginController } from './login_controller';
 
-vi.mock('../../../utils/toast_util');
+const centerToasts = () => Toasts.items.filter((t) => t.spec.position === 'center').map((t) => t.spec.message);
 
 const PROFILE = { nickname: '小文', username: 'u-42', avatarUrl: 'https://oss.example/a.png', sex: 1 };
 
@@ -49,7 +49,7 @@ beforeEach(() => {
   Container.put({ outLogin } as unknown as LoginController, LoginController);
   register = vi.spyOn(wechat, 'register').mockResolvedValue(true);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.mocked(showCenterToast).mockClear();
+  Toasts.reset();
 });
 
 afterEach(() => {
@@ -291,7 +291,7 @@ describe('logout', () => {
     answers['/v1/user/logoff'] = { body: { code: 4001, msg: '账号存在未完成的订单' } };
     const am = await start();
     await expect(am.logout({ isCancel: true })).resolves.toBe(false);
-    expect(showCenterToast).toHaveBeenCalledWith('账号存在未完成的订单');
+    expect(centerToasts()).toEqual(['账号存在未完成的订单']);
     expect(am.isLogin()).toBe(true);
     expect(am.getUserInfo().nickname).toBe('小文');
     expect(outLogin).not.toHaveBeenCalledWith(false);
@@ -301,7 +301,7 @@ describe('logout', () => {
     answers['/v1/user/logoff'] = { fail: 'network' };
     const am = await start();
     await expect(am.logout({ isCancel: true })).resolves.toBe(false);
-    expect(showCenterToast).toHaveBeenCalledWith('网络错误');
+    expect(centerToasts()).toEqual(['网络错误']);
     expect(am.isLogin()).toBe(true);
   });
 
@@ -309,7 +309,7 @@ describe('logout', () => {
     answers['/v1/user/logoff'] = { body: { code: 1003, msg: 'expired' } };
     const am = await start();
     await expect(am.logout({ isCancel: true })).resolves.toBe(true);
-    expect(showCenterToast).not.toHaveBeenCalled();
+    expect(centerToasts()).toEqual([]);
     expect(am.isLogin()).toBe(false);
   });
 });
