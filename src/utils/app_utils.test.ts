@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppServices } from '../app_services';
 import { settings } from '../config/settings';
 import { UrlPath } from '../config/url_path';
+import { Toasts } from '../framework/toast_host';
 import { AccountManager } from '../pages/login/controller/account_manager';
 import { UserInfo } from '../pages/login/model/user_info';
 import { LoginUtils } from '../pages/login/utils/login_utils';
@@ -11,7 +12,6 @@ import { type FakeAnswer, type FakeTransport, installFakeTransport, ok } from '.
 import { AppUtils } from './app_utils';
 import { ReportEvent } from './report_event';
 import { SpUtils } from './sp_utils';
-import { showCenterErrorToast, showCenterToast } from './toast_util';
 
 const kind = vi.hoisted(() => ({ value: 'android' as 'android' | 'ios' | 'web' }));
 vi.mock('../platform/kind', () => ({
@@ -20,13 +20,8 @@ vi.mock('../platform/kind', () => ({
   isAndroid: () => kind.value === 'android',
   isIOS: () => kind.value === 'ios',
 }));
-vi.mock('./toast_util', () => ({
-  showBottomToast: vi.fn(),
-  showCenterToast: vi.fn(),
-  showCenterErrorToast: vi.fn(),
-  showLoading: vi.fn(),
-  dismissAllToast: vi.fn(),
-}));
+/** The toasts shown, each as its look (the plain one or the red error one) and its text. */
+const shownToasts = () => Toasts.items.map((t) => [t.spec.background ? 'error' : 'plain', t.spec.message]);
 
 interface Sim {
   device: { udid?: string; model?: string; userAgent?: string; idfa?: string };
@@ -90,27 +85,26 @@ describe('computeNum', () => {
 
 describe('copyText', () => {
   it('puts the text on the clipboard and confirms, even when the platform refuses', async () => {
+    Toasts.reset();
     AppUtils.copyText('一段文字');
     expect(sim().clipboard.text).toBe('一段文字');
-    expect(showCenterToast).toHaveBeenCalledWith('已复制');
+    expect(shownToasts()).toEqual([['plain', '已复制']]);
     await new Promise((r) => setTimeout(r, 0));
   });
 });
 
 describe('copyConfirmed', () => {
   it.each([
-    ['the clipboard takes the text', true, showCenterToast, '已复制到剪切板'],
-    ['the clipboard refuses', false, showCenterErrorToast, '复制失败'],
-  ] as const)('%s', async (_name, takes, toast, text) => {
-    vi.mocked(showCenterToast).mockClear();
-    vi.mocked(showCenterErrorToast).mockClear();
+    ['the clipboard takes the text', true, 'plain', '已复制到剪切板'],
+    ['the clipboard refuses', false, 'error', '复制失败'],
+  ] as const)('%s', async (_name, takes, look, text) => {
+    Toasts.reset();
     const write = vi
       .spyOn(clipboard, 'writeText')
       .mockImplementation(() => (takes ? Promise.resolve() : Promise.reject(new Error('denied'))));
     await expect(AppUtils.copyConfirmed('全文', '已复制到剪切板')).resolves.toBe(takes);
     expect(write).toHaveBeenCalledWith('全文');
-    expect(toast).toHaveBeenCalledWith(text);
-    expect(takes ? showCenterErrorToast : showCenterToast).not.toHaveBeenCalled();
+    expect(shownToasts()).toEqual([[look, text]]);
   });
 });
 
