@@ -3,6 +3,7 @@ import {
   ChatClient,
   type ChatFailure,
   type ChatFieldsInput,
+  type ChatType,
   ChatUtil,
   type OnChatData,
   type OnChatDone,
@@ -15,6 +16,7 @@ import {
 export interface StreamCall {
   client: ChatClient;
   content: string;
+  type: ChatType;
   funcId?: number;
   done: OnChatDone;
   data: OnChatData;
@@ -26,9 +28,9 @@ export interface StreamCall {
 /** Records every later call of `ChatUtil.askStreamApi` into the list it returns (call it in `beforeEach`). */
 export function recordStreamCalls(): StreamCall[] {
   const calls: StreamCall[] = [];
-  vi.spyOn(ChatUtil, 'askStreamApi').mockImplementation((content, _type, done, data, opts = {}) => {
+  vi.spyOn(ChatUtil, 'askStreamApi').mockImplementation((content, type, done, data, opts = {}) => {
     const client = new ChatClient();
-    calls.push({ client, content, funcId: opts.funcId, done, data, error: opts.onError, other: opts.other });
+    calls.push({ client, content, type, funcId: opts.funcId, done, data, error: opts.onError, other: opts.other });
     return client;
   });
   return calls;

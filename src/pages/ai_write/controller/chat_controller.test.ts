@@ -1,27 +1,32 @@
 import { reaction } from 'mobx';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Toasts } from '../../../framework/toast_host';
+import { recordStreamCalls, type StreamCall } from '../../../testing/stream_calls';
+import { ChatType, ChatUtil } from '../../../utils/chat_util';
 import { type ChatModel, PENDING_ANSWER } from '../model/chat_model';
 import { ChatController, type ChatRow, type FrameScheduler } from './chat_controller';
 
 const http = vi.hoisted(() => ({ request: vi.fn() }));
-const chat = vi.hoisted(() => ({ askStreamApi: vi.fn(), cancelRequest: vi.fn(), close: vi.fn() }));
 
 vi.mock('../../login/utils/http_service', () => ({ HttpService: { instance: http } }));
-vi.mock('../../../utils/chat_util', () => ({
-  ChatType: { chat: 'ChatType.chat', function: 'ChatType.function' },
-  ChatUtil: chat,
-}));
+let calls: StreamCall[];
+let cancelRequest: MockInstance<() => void>;
 
 interface Stream {
   onDone: (text: string, id: string) => void;
   onData: (piece: string) => void;
   onError: (f: unknown) => void;
+  aborted: () => boolean;
 }
 
 function lastStream(): Stream {
-  const call = chat.askStreamApi.mock.calls.at(-1)!;
-  return { onDone: call[2], onData: call[3], onError: call[4].onError };
+  const call = calls.at(-1)!;
+  return {
+    onDone: call.done,
+    onData: call.data,
+    onError: (f) => call.error?.(f as Parameters<NonNullable<StreamCall['error']>>[0]),
+    aborted: () => call.client.signal.aborted,
+  };
 }
 
 /** Frames run only when the test says so. */
@@ -61,10 +66,12 @@ beforeEach(() => {
   vi.useFakeTimers();
   Toasts.reset();
   http.request.mockReset();
-  chat.askStreamApi.mockReset();
-  chat.cancelRequest.mockReset();
-  chat.close.mockReset();
-  chat.askStreamApi.mockImplementation(() => ({ close: chat.close }));
+  calls = recordStreamCalls();
+  cancelRequest = vi.spyOn(ChatUtil, 'cancelRequest');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('history paging', () => {
@@ -96,7 +103,7 @@ describe('history paging', () => {
     expect(c.rows).toHaveLength(0);
     expect(c.pageIndex).toBe(1);
     expect(c.loaded).toBe(false);
-    expect(chat.askStreamApi).not.toHaveBeenCalled();
+    expect(calls).toHaveLength(0);
   });
 
   it('keeps the rows of a later page that fails, and retries the same page next time', async () => {
@@ -141,12 +148,12 @@ describe('first page', () => {
     const c = new ChatController({ document: '劳动合同', welcomeView: welcome });
     await c.loadData();
     expect(texts(c)).toEqual([`A:${PENDING_ANSWER}`, 'Q:请帮我写一份劳动合同', 'A:<welcome>']);
-    expect(chat.askStreamApi).toHaveBeenCalledTimes(1);
-    expect(chat.askStreamApi.mock.calls[0].slice(0, 2)).toEqual(['请帮我写一份劳动合同', 'ChatType.chat']);
+    expect(calls).toHaveLength(1);
+    expect([calls[0].content, calls[0].type]).toEqual(['请帮我写一份劳动合同', ChatType.chat]);
 
     lastStream().onDone('', '');
     await c.loadData();
-    expect(chat.askStreamApi).toHaveBeenCalledTimes(1);
+    expect(calls).toHaveLength(1);
     expect(c.rows.filter((r) => r.model.initView)).toHaveLength(1);
   });
 
@@ -161,7 +168,7 @@ describe('first page', () => {
     expect(c.tipAdded).toBe(true);
     await c.loadData();
     expect(vi.getTimerCount()).toBe(0);
-    expect(chat.askStreamApi).not.toHaveBeenCalled();
+    expect(calls).toHaveLength(0);
   });
 
   it('a page closed within the first second leaves no tip timer behind', async () => {
@@ -205,7 +212,7 @@ describe('asking', () => {
     c.sse('一');
     c.sse('二');
     expect(c.send('三')).toBe(false);
-    expect(chat.askStreamApi).toHaveBeenCalledTimes(1);
+    expect(calls).toHaveLength(1);
     expect(texts(c)).toEqual([`A:${PENDING_ANSWER}`, 'Q:一']);
   });
 
@@ -218,7 +225,7 @@ describe('asking', () => {
     expect(c.rows[0].model.isFailed).toBe(true);
     expect(c.sendFlag).toBe(true);
     c.sse('二');
-    expect(chat.askStreamApi).toHaveBeenCalledTimes(2);
+    expect(calls).toHaveLength(2);
   });
 
   it.each([
@@ -228,8 +235,8 @@ describe('asking', () => {
   ])('send(%j) goes out: %s', (input, sent) => {
     const c = new ChatController();
     expect(c.send(input)).toBe(sent);
-    expect(chat.askStreamApi).toHaveBeenCalledTimes(sent ? 1 : 0);
-    if (sent) expect(chat.askStreamApi.mock.calls[0][0]).toBe('你好');
+    expect(calls).toHaveLength(sent ? 1 : 0);
+    if (sent) expect(calls[0].content).toBe('你好');
     else expect(toasts()).toEqual(['请输入问题哦']);
   });
 
@@ -241,8 +248,8 @@ describe('asking', () => {
     s.onData('半');
     c.dispose();
     // Its own stream only: another page's stream keeps going.
-    expect(chat.close).toHaveBeenCalledTimes(1);
-    expect(chat.cancelRequest).not.toHaveBeenCalled();
+    expect(s.aborted()).toBe(true);
+    expect(cancelRequest).not.toHaveBeenCalled();
     s.onData('句');
     frames.flush();
     s.onDone('半句', '');
