@@ -1,14 +1,16 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Toasts } from '../../../framework/toast_host';
+import { type FakeAnswer, type FakeTransport, installFakeTransport } from '../../../testing/http_test_transport';
 import { recordStreamCalls, type StreamCall } from '../../../testing/stream_calls';
 import { ChatType, ChatUtil } from '../../../utils/chat_util';
 import { type ChatModel, PENDING_ANSWER } from '../model/chat_model';
 import { ChatController, type ChatRow, type FrameScheduler } from './chat_controller';
 
-const http = vi.hoisted(() => ({ request: vi.fn() }));
-
-vi.mock('../../login/utils/http_service', () => ({ HttpService: { instance: http } }));
+let transport: FakeTransport;
+/** The answers of the next history requests, in turn; then `lastly` for every later one. */
+let answers: (FakeAnswer | Promise<FakeAnswer>)[];
+let lastly: FakeAnswer;
 let calls: StreamCall[];
 let cancelRequest: MockInstance<() => void>;
 
@@ -48,8 +50,13 @@ function manualFrames() {
   };
 }
 
-function page(records: unknown[]) {
-  return { code: 0, msg: '', data: records };
+function page(records: unknown[]): FakeAnswer {
+  return { body: { code: 0, msg: '', data: records } };
+}
+
+/** The history requests as sent: method, path and the page asked for. */
+function historyRequests() {
+  return transport.requests.map((r) => [r.method, r.url.pathname, r.url.searchParams.get('pageIndex')]);
 }
 
 const rec = (n: number) => ({ contentHuman: `问${n}`, contentAi: `答${n}` });
@@ -65,38 +72,40 @@ function toasts(): string[] {
 beforeEach(() => {
   vi.useFakeTimers();
   Toasts.reset();
-  http.request.mockReset();
+  answers = [];
+  lastly = page([]);
+  transport = installFakeTransport(() => answers.shift() ?? lastly);
   calls = recordStreamCalls();
   cancelRequest = vi.spyOn(ChatUtil, 'cancelRequest');
 });
 
 afterEach(() => {
+  transport.restore();
   vi.restoreAllMocks();
 });
 
 describe('history paging', () => {
   it('puts each record as answer then question, newest at index 0, and continues older pages upwards', async () => {
-    http.request.mockResolvedValueOnce(page([rec(1), rec(2)])).mockResolvedValueOnce(page([rec(3)]));
+    answers.push(page([rec(1), rec(2)]), page([rec(3)]));
     const c = new ChatController();
     await c.loadData();
     await c.loadData();
     expect(texts(c)).toEqual(['A:答1', 'Q:问1', 'A:答2', 'Q:问2', 'A:答3', 'Q:问3']);
-    expect(http.request.mock.calls.map((call) => call[1])).toEqual([
-      { data: { pageIndex: 1 }, queryParameters: { pageIndex: 1 } },
-      { data: { pageIndex: 2 }, queryParameters: { pageIndex: 2 } },
+    expect(historyRequests()).toEqual([
+      ['GET', '/v1/conv/stream/history', '1'],
+      ['GET', '/v1/conv/stream/history', '2'],
     ]);
-    expect(http.request.mock.calls[0][0]).toBe('/v1/conv/stream/history');
     expect(c.pageIndex).toBe(3);
     expect(c.loaded).toBe(true);
   });
 
   it.each([
-    ['a refused code', () => http.request.mockResolvedValueOnce({ code: 1004, msg: 'x', data: null })],
-    ['a transport failure', () => http.request.mockRejectedValueOnce(new Error('offline'))],
-    ['data that is not a list', () => http.request.mockResolvedValueOnce({ code: 0, msg: '', data: { list: [] } })],
-    ['a record that is not an object', () => http.request.mockResolvedValueOnce(page([rec(1), null]))],
-  ])('%s shows 网络繁忙 and changes nothing', async (_name, arrange) => {
-    arrange();
+    ['a refused code', { body: { code: 1004, msg: 'x', data: null } }],
+    ['a transport failure', { fail: 'network' }],
+    ['data that is not a list', { body: { code: 0, msg: '', data: { list: [] } } }],
+    ['a record that is not an object', page([rec(1), null])],
+  ] satisfies [string, FakeAnswer][])('%s shows 网络繁忙 and changes nothing', async (_name, answer) => {
+    answers.push(answer);
     const c = new ChatController({ document: '标题' });
     await c.loadData();
     expect(toasts()).toEqual(['网络繁忙']);
@@ -107,35 +116,32 @@ describe('history paging', () => {
   });
 
   it('keeps the rows of a later page that fails, and retries the same page next time', async () => {
-    http.request
-      .mockResolvedValueOnce(page([rec(1)]))
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce(page([rec(2)]));
+    answers.push(page([rec(1)]), { fail: 'network' }, page([rec(2)]));
     const c = new ChatController();
     await c.loadData();
     await c.loadData();
     expect(texts(c)).toEqual(['A:答1', 'Q:问1']);
     await c.loadData();
-    expect(http.request.mock.calls[2][1].data).toEqual({ pageIndex: 2 });
+    expect(historyRequests()[2]).toEqual(['GET', '/v1/conv/stream/history', '2']);
     expect(texts(c)).toEqual(['A:答1', 'Q:问1', 'A:答2', 'Q:问2']);
   });
 
   it('shows missing texts as empty text', async () => {
-    http.request.mockResolvedValueOnce(page([{ contentHuman: null }]));
+    answers.push(page([{ contentHuman: null }]));
     const c = new ChatController();
     await c.loadData();
     expect(texts(c)).toEqual(['A:', 'Q:']);
   });
 
   it('loads a page once when a second pull comes while it is on its way', async () => {
-    let answer!: (v: unknown) => void;
-    http.request.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    let answer!: (v: FakeAnswer) => void;
+    answers.push(new Promise((r) => (answer = r)));
     const c = new ChatController();
     const first = c.loadData();
     await c.loadData();
     answer(page([rec(1)]));
     await first;
-    expect(http.request).toHaveBeenCalledTimes(1);
+    expect(transport.requests).toHaveLength(1);
     expect(texts(c)).toEqual(['A:答1', 'Q:问1']);
   });
 });
@@ -144,7 +150,7 @@ describe('first page', () => {
   const welcome = () => 'card';
 
   it('without history: welcome card, then the handed-over question and its pending answer below it', async () => {
-    http.request.mockResolvedValue(page([]));
+    lastly = page([]);
     const c = new ChatController({ document: '劳动合同', welcomeView: welcome });
     await c.loadData();
     expect(texts(c)).toEqual([`A:${PENDING_ANSWER}`, 'Q:请帮我写一份劳动合同', 'A:<welcome>']);
@@ -158,7 +164,7 @@ describe('first page', () => {
   });
 
   it('with history: no welcome card; the tip is added one second later, once', async () => {
-    http.request.mockResolvedValue(page([rec(1)]));
+    lastly = page([rec(1)]);
     const c = new ChatController({ welcomeView: welcome });
     await c.loadData();
     expect(c.rows.some((r) => r.model.initView)).toBe(false);
@@ -172,7 +178,7 @@ describe('first page', () => {
   });
 
   it('a page closed within the first second leaves no tip timer behind', async () => {
-    http.request.mockResolvedValue(page([]));
+    lastly = page([]);
     const c = new ChatController({ welcomeView: welcome });
     await c.loadData();
     expect(vi.getTimerCount()).toBe(1);
