@@ -1,21 +1,16 @@
 import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeTransport, installFakeTransport, ok } from '../../../testing/http_test_transport';
+import { recordStreamCalls, type StreamCall } from '../../../testing/stream_calls';
 import type { AccountManager } from '../../login/controller/account_manager';
 import { ChatController, type FrameScheduler } from '../controller/chat_controller';
 import type { ChatModel } from '../model/chat_model';
 import { ChatList } from './chat_list';
 
-const http = vi.hoisted(() => ({ request: vi.fn() }));
-const chat = vi.hoisted(() => ({ askStreamApi: vi.fn(), cancelRequest: vi.fn() }));
 // Every draw of a row, by its text ("~" while it streams).
 const drawn = vi.hoisted(() => [] as string[]);
 
-vi.mock('../../login/utils/http_service', () => ({ HttpService: { instance: http } }));
-vi.mock('../../../utils/chat_util', () => ({
-  ChatType: { chat: 'ChatType.chat', function: 'ChatType.function' },
-  ChatUtil: chat,
-}));
 vi.mock('./chat_item_widget', () => ({
   ChatItemWidget: ({ model }: { model: ChatModel }) => {
     drawn.push(`${model.content}${model.isStreaming ? '~' : ''}`);
@@ -24,6 +19,8 @@ vi.mock('./chat_item_widget', () => ({
 }));
 
 const account = { userInfo: {} } as unknown as AccountManager;
+let calls: StreamCall[];
+let transport: FakeTransport;
 
 /**
  * jsdom lays nothing out: the list is told it is one screen high, as a browser would report it, so
@@ -47,8 +44,18 @@ class ScreenHighList {
 beforeEach(() => {
   vi.stubGlobal('ResizeObserver', ScreenHighList);
   drawn.length = 0;
-  http.request.mockReset();
-  chat.askStreamApi.mockReset();
+  calls = recordStreamCalls();
+  transport = installFakeTransport(() =>
+    ok(
+      [1, 2, 3].map((n) => ({ contentHuman: `问${n}`, contentAi: `答${n}` })),
+      '',
+    ),
+  );
+});
+
+afterEach(() => {
+  transport.restore();
+  vi.restoreAllMocks();
 });
 
 describe('ChatList', () => {
@@ -58,11 +65,6 @@ describe('ChatList', () => {
       frames.push(run);
       return () => frames.splice(frames.indexOf(run), 1);
     };
-    http.request.mockResolvedValue({
-      code: 0,
-      msg: '',
-      data: [1, 2, 3].map((n) => ({ contentHuman: `问${n}`, contentAi: `答${n}` })),
-    });
     const c = new ChatController({ frame });
     await c.loadData();
     await act(async () => {
@@ -76,8 +78,7 @@ describe('ChatList', () => {
     expect(drawn.sort()).toEqual(['--曜士思索中...--', '再来'].sort());
 
     drawn.length = 0;
-    const onData: (piece: string) => void = chat.askStreamApi.mock.calls[0][3];
-    const onDone: (text: string, id: string) => void = chat.askStreamApi.mock.calls[0][2];
+    const { data: onData, done: onDone } = calls[0];
     act(() => {
       onData('一');
       onData('二');
