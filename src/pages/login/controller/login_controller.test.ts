@@ -2,17 +2,16 @@ import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
+import { Toasts } from '../../../framework/toast_host';
 import { wechat } from '../../../platform/wechat';
 import { reopenPrefs } from '../../../testing/test_prefs';
+import { recordToasts, type ToastLog } from '../../../testing/toast_log';
 import { AppUtils } from '../../../utils/app_utils';
 import { SpKeys, SpUtils } from '../../../utils/sp_utils';
-import { dismissAllToast, showCenterToast, showLoading } from '../../../utils/toast_util';
 import { BaseResponse } from '../model/base_response';
 import { UserInfo } from '../model/user_info';
 import { AccountManager } from './account_manager';
 import { LoginController } from './login_controller';
-
-vi.mock('../../../utils/toast_util');
 
 interface SimWechat {
   installed: boolean;
@@ -29,6 +28,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 let account: AccountManager;
 let c: LoginController;
+let toasts: ToastLog;
 let wechatLogin: ReturnType<typeof vi.fn>;
 let requestUserInfo: ReturnType<typeof vi.fn>;
 let saveToken: ReturnType<typeof vi.fn>;
@@ -38,9 +38,8 @@ let report: ReturnType<typeof vi.spyOn>;
 const PROFILE = new UserInfo({ nickname: '小文', username: 'u1001' });
 
 beforeEach(async () => {
-  vi.mocked(showCenterToast).mockClear();
-  vi.mocked(showLoading).mockClear();
-  vi.mocked(dismissAllToast).mockClear();
+  Toasts.reset();
+  toasts = recordToasts();
   Container.reset();
   Nav.reset();
   Nav.setRoutes([]);
@@ -62,6 +61,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  toasts.stop();
   LoginController.resetForTests();
 });
 
@@ -90,7 +90,7 @@ describe('LoginController WeChat sign-in', () => {
     expect(saveUserInfo).toHaveBeenCalledWith(PROFILE);
     expect(report).toHaveBeenCalledExactlyOnceWith('register');
     expect(c.isLoggedIn).toBe(true);
-    expect(showCenterToast).toHaveBeenCalledExactlyOnceWith('登录成功');
+    expect(toasts.messages()).toEqual(['登录成功']);
     expect(Nav.isOpen(login)).toBe(false);
     expect(c.isObservingWechat).toBe(false);
   });
@@ -113,7 +113,7 @@ describe('LoginController WeChat sign-in', () => {
     answer(state);
     await flush();
     expect(wechatLogin).not.toHaveBeenCalled();
-    expect(showLoading).not.toHaveBeenCalled();
+    expect(toasts.events).not.toContain('loading');
     // The real answer still goes through afterwards.
     sim().approve('wx-real');
     await flush();
@@ -139,8 +139,8 @@ describe('LoginController WeChat sign-in', () => {
     await authorise();
     sim().cancel();
     await flush();
-    expect(showLoading).not.toHaveBeenCalled();
-    expect(showCenterToast).not.toHaveBeenCalled();
+    expect(toasts.events).not.toContain('loading');
+    expect(toasts.messages()).toEqual([]);
     expect(wechatLogin).not.toHaveBeenCalled();
   });
 
@@ -175,10 +175,7 @@ describe('LoginController WeChat sign-in', () => {
     await authorise();
     sim().approve('wx-2');
     await flush();
-    expect(showCenterToast).toHaveBeenCalledExactlyOnceWith(text);
-    expect(vi.mocked(dismissAllToast).mock.invocationCallOrder[0]).toBeLessThan(
-      vi.mocked(showCenterToast).mock.invocationCallOrder[0],
-    );
+    expect(toasts.events).toEqual(['loading', 'closed:loading', text]);
     expect(saveToken).not.toHaveBeenCalled();
     expect(c.isLoggedIn).toBe(false);
     expect(c.isObservingWechat).toBe(true);
@@ -191,7 +188,7 @@ describe('LoginController WeChat sign-in', () => {
     sim().approve('wx-3');
     await flush();
     expect(saveToken).toHaveBeenCalledWith('');
-    expect(showCenterToast).not.toHaveBeenCalled();
+    expect(toasts.messages()).toEqual([]);
     expect(requestUserInfo).not.toHaveBeenCalled();
   });
 
@@ -214,7 +211,7 @@ describe('LoginController WeChat sign-in', () => {
     c.requestWechatAuth();
     await flush();
     expect(sim().pending).toBeNull();
-    expect(showCenterToast).toHaveBeenCalledWith(text);
+    expect(toasts.messages()).toEqual([text]);
   });
 });
 
@@ -306,10 +303,10 @@ describe('LoginController flag and tick', () => {
 
   it('asks for the tick with a toast', () => {
     expect(c.verifyPrivacyChecked()).toBe(false);
-    expect(showCenterToast).toHaveBeenCalledWith('请同意用户隐私协议');
+    expect(toasts.messages()).toEqual(['请同意用户隐私协议']);
     c.setPrivacyChecked(true);
     expect(c.verifyPrivacyChecked()).toBe(true);
-    expect(showCenterToast).toHaveBeenCalledTimes(1);
+    expect(toasts.messages()).toEqual(['请同意用户隐私协议']);
   });
 });
 
@@ -360,10 +357,7 @@ describe('LoginController Apple sign-in', () => {
     const done = c.requestAppleLogin();
     apple().resolve('id-token-2');
     await done;
-    expect(showCenterToast).toHaveBeenCalledExactlyOnceWith(text);
-    expect(vi.mocked(dismissAllToast).mock.invocationCallOrder[0]).toBeLessThan(
-      vi.mocked(showCenterToast).mock.invocationCallOrder[0],
-    );
+    expect(toasts.events).toEqual(['loading', 'closed:loading', text]);
     expect(saveToken).not.toHaveBeenCalled();
     expect(Nav.isOpen(login)).toBe(true);
   });
@@ -375,9 +369,7 @@ describe('LoginController Apple sign-in', () => {
     const done = c.requestAppleLogin();
     answer();
     await done;
-    expect(showLoading).toHaveBeenCalledOnce();
-    expect(dismissAllToast).toHaveBeenCalledOnce();
-    expect(showCenterToast).not.toHaveBeenCalled();
+    expect(toasts.events).toEqual(['loading', 'closed:loading']);
     expect(appleLogin).not.toHaveBeenCalled();
   });
 });
