@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toasts } from '../../../framework/toast_host';
 import { type FakeAnswer, type FakeTransport, installFakeTransport, ok } from '../../../testing/http_test_transport';
-import { dismissAllToast, showCenterToast, showLoading } from '../../../utils/toast_util';
+import { recordToasts, type ToastLog } from '../../../testing/toast_log';
 import { IncorrectWordsFrag } from '../model/incorrect_words_frag';
 import { LoadingStatus, WordsIncorrectController } from './words_incorrect_controller';
-
-vi.mock('../../../utils/toast_util');
 
 const frag = (oriFrag: string | null, correctFrag: string | null = null) =>
   IncorrectWordsFrag.fromJson({ oriFrag, correctFrag });
@@ -21,17 +20,21 @@ describe('IncorrectWordsFrag', () => {
 describe('WordsIncorrectController', () => {
   let transport: FakeTransport;
   let answer: FakeAnswer;
-  const order: string[] = [];
+  let toastLog: ToastLog;
+  /** The toast host's events in order: the loading toast, its closing, each message. */
+  const order = () =>
+    toastLog.events.map((e) => (e === 'loading' ? e : e === 'closed:loading' ? 'dismiss' : `toast ${e}`));
 
   beforeEach(() => {
-    order.length = 0;
-    vi.mocked(showLoading).mockImplementation(() => order.push('loading'));
-    vi.mocked(dismissAllToast).mockImplementation(() => order.push('dismiss'));
-    vi.mocked(showCenterToast).mockImplementation((m: string) => order.push(`toast ${m}`));
+    Toasts.reset();
+    toastLog = recordToasts();
     transport = installFakeTransport(() => answer);
   });
 
-  afterEach(() => transport.restore());
+  afterEach(() => {
+    toastLog.stop();
+    transport.restore();
+  });
 
   it.each([
     [
@@ -49,7 +52,7 @@ describe('WordsIncorrectController', () => {
     answer = a;
     const c = new WordsIncorrectController();
     await c.requestIncorrectWords(' 很号 ');
-    expect(order).toEqual(['loading', 'dismiss', ...toasts]);
+    expect(order()).toEqual(['loading', 'dismiss', ...toasts]);
     expect(c.status).toBe(status);
     expect(c.fragments).toHaveLength(count);
     const [req] = transport.requests;
@@ -70,10 +73,10 @@ describe('WordsIncorrectController', () => {
     const run = c.requestIncorrectWords('很号');
     await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
     c.onClose();
-    expect(order).toEqual(['loading', 'dismiss']);
+    expect(order()).toEqual(['loading', 'dismiss']);
     release(a);
     await run;
-    expect(order).toEqual(['loading', 'dismiss']);
+    expect(order()).toEqual(['loading', 'dismiss']);
     expect(c.fragments).toHaveLength(0);
   });
 
