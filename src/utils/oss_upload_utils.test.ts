@@ -1,19 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppServices } from '../app_services';
+import { Toasts } from '../framework/toast_host';
 import { BaseResponse } from '../pages/login/model/base_response';
 import { HttpService } from '../pages/login/utils/http_service';
 import type { SimPhoto } from '../platform/photos';
+import { recordToasts } from '../testing/toast_log';
 import { AppUtils } from './app_utils';
 import { OssUploadUtils } from './oss_upload_utils';
 import { PermissionUtil } from './permission_util';
-import { dismissAllToast, showLoading } from './toast_util';
-
-vi.mock('./toast_util', () => ({
-  showBottomToast: vi.fn(),
-  showCenterToast: vi.fn(),
-  showLoading: vi.fn(),
-  dismissAllToast: vi.fn(),
-}));
 
 const simPhotos = () =>
   (
@@ -28,8 +22,7 @@ let upload: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   installAppServices();
-  vi.mocked(showLoading).mockClear();
-  vi.mocked(dismissAllToast).mockClear();
+  Toasts.reset();
   simPhotos().pickRequests.length = 0;
   simPhotos().set([
     { name: 'a.png', text: 'A' },
@@ -71,9 +64,7 @@ describe('OssUploadUtils.upload', () => {
     const urls = await OssUploadUtils.upload([file('1.png'), file('2.png'), file('3.png')]);
     expect(urls).toEqual(['u/1.png', 'https://oss.test/3.png']);
     // The loading overlay is gone at the end, whatever happened in between.
-    expect(vi.mocked(dismissAllToast).mock.invocationCallOrder.at(-1)).toBeGreaterThan(
-      vi.mocked(showLoading).mock.invocationCallOrder.at(-1) ?? 0,
-    );
+    expect(Toasts.loadingShowing).toBe(false);
   });
 
   it.each([
@@ -120,8 +111,10 @@ describe('OssUploadUtils.uploadMethod', () => {
 
   it('a cancelled picker gives an empty list and no overlay', async () => {
     simPhotos().set([]);
+    const log = recordToasts();
     await expect(OssUploadUtils.uploadMethod(null, 9)).resolves.toEqual([]);
-    expect(showLoading).not.toHaveBeenCalled();
+    log.stop();
+    expect(log.events).not.toContain('loading');
   });
 
   it('caps the selection at maxCount itself', async () => {
