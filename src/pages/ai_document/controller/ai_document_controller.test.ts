@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toasts } from '../../../framework/toast_host';
 import { type FakeAnswer, type FakeTransport, installFakeTransport, ok } from '../../../testing/http_test_transport';
-import { dismissAllToast, showCenterToast, showLoading } from '../../../utils/toast_util';
+import { recordToasts, type ToastLog } from '../../../testing/toast_log';
 import { DocumentTime } from '../model/ai_document_item_model';
 import { AiDocumentController } from './ai_document_controller';
-
-vi.mock('../../../utils/toast_util');
 
 function item(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -23,10 +22,13 @@ function ids(c: AiDocumentController): number[] {
 }
 
 let fake: FakeTransport;
+let toasts: ToastLog;
 let answer: (page: number) => FakeAnswer | Promise<FakeAnswer>;
 
 beforeEach(() => {
   vi.clearAllMocks();
+  Toasts.reset();
+  toasts = recordToasts();
   answer = () => ok([]);
   fake = installFakeTransport((req) => {
     if (req.url.pathname.endsWith('/user/document/history'))
@@ -34,7 +36,10 @@ beforeEach(() => {
     return ok(null);
   });
 });
-afterEach(() => fake.restore());
+afterEach(() => {
+  toasts.stop();
+  fake.restore();
+});
 
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => item(from + i));
 
@@ -55,7 +60,7 @@ describe('AiDocumentController list', () => {
     const c = new AiDocumentController();
     await c.loadDocumentList({ isRefresh: true });
     await expect(c.loadDocumentList()).rejects.toThrow();
-    expect(showCenterToast).toHaveBeenCalledWith('网络繁忙');
+    expect(toasts.messages()).toContain('网络繁忙');
     expect(c.pageIndex).toBe(2);
     expect(c.lastPageCount).toBe(10);
   });
@@ -72,7 +77,7 @@ describe('AiDocumentController list', () => {
     bad = false;
     await c.loadDocumentList();
     expect(ids(c).slice(9)).toEqual([10, 11, 12, 13]);
-    expect(showCenterToast).not.toHaveBeenCalled();
+    expect(toasts.messages()).toEqual([]);
   });
 
   it('drops the answer of a load older than the latest refresh', async () => {
@@ -129,8 +134,7 @@ describe('AiDocumentController save and delete', () => {
     const save = fake.requests.find((r) => r.url.pathname.endsWith('/save'))!;
     expect(save.body).toEqual(body);
     expect(save.url.searchParams.has('id')).toBe(false);
-    expect(showLoading).toHaveBeenCalled();
-    expect(dismissAllToast).toHaveBeenCalled();
+    expect(toasts.events).toEqual(expect.arrayContaining(['loading', 'closed:loading']));
     await vi.waitFor(() => expect(fake.requests.some((r) => r.url.pathname.endsWith('/history'))).toBe(true));
   });
 
@@ -140,13 +144,14 @@ describe('AiDocumentController save and delete', () => {
     const del = fake.requests.find((r) => r.url.pathname.endsWith('/delete'))!;
     expect(del.body).toEqual({ id: 12 });
     expect(del.url.searchParams.get('id')).toBe('12');
-    expect(showCenterToast).toHaveBeenCalledWith('删除成功');
+    expect(toasts.messages()).toContain('删除成功');
     fake.restore();
     fake = installFakeTransport(() => ({ body: { code: 3, msg: 'no', data: null } }));
-    vi.mocked(showCenterToast).mockClear();
+    toasts.stop();
+    toasts = recordToasts();
     expect(await c.deleteDocument(12)).toBe(false);
     expect(await c.saveDocument('a', 'b', 0)).toBe(false);
-    expect(showCenterToast).not.toHaveBeenCalled();
+    expect(toasts.messages()).toEqual([]);
   });
 });
 

@@ -1,27 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toasts } from '../../../framework/toast_host';
 import { recordStreamCalls, type StreamCall } from '../../../testing/stream_calls';
+import { recordToasts, type ToastLog } from '../../../testing/toast_log';
 import { ChatUtil } from '../../../utils/chat_util';
-import { showCenterToast } from '../../../utils/toast_util';
 import { QuillController } from '../editor/quill_controller';
 import { bottomAiItemList } from '../model/bottom_tools_bar_model';
 import { AiDocumentController } from './ai_document_controller';
 import { BLANK_SELECTION, DIALOG_DELAY_MS, NETWORK_ERROR } from './ai_rewrite';
 
-vi.mock('../../../utils/toast_util');
-
 // Each call of the streaming client, with its callbacks, for the test to answer.
 let calls: StreamCall[];
+let toasts: ToastLog;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
   calls = recordStreamCalls();
+  Toasts.reset();
+  toasts = recordToasts();
   // Stopping goes through a request's own handle, never through the newest request of the app.
   vi.spyOn(ChatUtil, 'cancelRequest').mockImplementation(() => {
     throw new Error('cancelRequest would stop another page’s request');
   });
 });
 afterEach(() => {
+  toasts.stop();
   vi.useRealTimers();
 });
 
@@ -73,7 +76,7 @@ describe('startAiCreate', () => {
     const { c, q } = setup([{ insert: 'ab  \n\n  cd\n' }]);
     q.setSelection(2, 7);
     await c.startAiCreate(0);
-    expect(showCenterToast).toHaveBeenCalledWith(BLANK_SELECTION);
+    expect(toasts.messages()).toEqual([BLANK_SELECTION]);
     expect(calls).toHaveLength(0);
     expect(c.aiDialogShown).toBe(false);
   });
@@ -185,7 +188,7 @@ describe('failures', () => {
     await c.startAiCreate(0);
     calls[0].error?.({ reason });
     expect([c.aiGenerating, c.aiStatusTitle, c.aiResults]).toEqual([false, '润色完成', ['']]);
-    expect(vi.mocked(showCenterToast).mock.calls).toEqual(toast ? [[NETWORK_ERROR]] : []);
+    expect(toasts.messages()).toEqual(toast ? [NETWORK_ERROR] : []);
     c.aiCreateAgain();
     expect(calls).toHaveLength(2);
   });
@@ -208,7 +211,7 @@ describe('supersede and lifetimes', () => {
     expect([c.aiLiveText, c.aiResults, c.aiGenerating]).toEqual(['新', [''], true]);
     calls[1].done('新', '');
     expect([c.aiResults, c.aiStatusTitle]).toEqual([['新'], '总结完成']);
-    expect(showCenterToast).not.toHaveBeenCalled();
+    expect(toasts.messages()).toEqual([]);
   });
 
   it('stop closes the running generation’s own request, and nothing once it has ended', async () => {
