@@ -2,13 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { observable, runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toasts } from '../../../framework/toast_host';
+import { clipboard } from '../../../platform/clipboard';
 import type { AccountManager } from '../../login/controller/account_manager';
 import { ChatModel } from '../model/chat_model';
 import { EXAMPLE_PROMPTS, getRandomElements } from './chat_init_view';
 import { ChatItemWidget } from './chat_item_widget';
-
-const clip = vi.hoisted(() => ({ writeText: vi.fn(() => Promise.resolve()) }));
-vi.mock('../../../platform/clipboard', () => ({ clipboard: clip }));
 
 const signedOut = { userInfo: {} } as unknown as AccountManager;
 
@@ -18,7 +16,6 @@ function draw(model: ChatModel) {
 
 beforeEach(() => {
   Toasts.reset();
-  clip.writeText.mockClear();
 });
 
 describe('ChatItemWidget', () => {
@@ -36,10 +33,10 @@ describe('ChatItemWidget', () => {
     ['the clipboard takes it', () => Promise.resolve(), '已复制到剪切板'],
     ['the clipboard refuses', () => Promise.reject(new Error('denied')), '复制失败'],
   ])('copies the answer and says so only when %s', async (_name, write, toast) => {
-    clip.writeText.mockImplementationOnce(write);
+    const writeText = vi.spyOn(clipboard, 'writeText').mockImplementation(write);
     draw(ChatModel.answer('第一行\n第二行'));
     fireEvent.click(screen.getByRole('button', { name: '复制' }));
-    expect(clip.writeText).toHaveBeenCalledWith('第一行\n第二行');
+    expect(writeText).toHaveBeenCalledWith('第一行\n第二行');
     await waitFor(() => expect(Toasts.items.map((t) => t.spec.message)).toEqual([toast]));
   });
 
