@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Virtualizer } from 'virtua';
-import { wpx } from '../../../framework/design_units';
+import { type CacheSnapshot, Virtualizer } from 'virtua';
+import { sppx, wpx } from '../../../framework/design_units';
 import { logger } from '../../../framework/logger';
 import { dropKeyboardFocus } from '../../../utils/route_actions';
 import type { AccountManager } from '../../login/controller/account_manager';
 import type { ChatController, ChatRow } from '../controller/chat_controller';
+import type { ChatModel } from '../model/chat_model';
 import { ChatItemWidget } from './chat_item_widget';
 import { usePullToLoad } from './pull_to_load';
 
@@ -24,6 +25,35 @@ const PADDING = 15;
  * answer. Rows are measured once drawn; a close guess only saves a round of measuring.
  */
 const ROW_GUESS = 110;
+
+/** Text lines of a row (design units): 14-unit text, 20 units a line. */
+const TEXT_SIZE = 14;
+const TEXT_LINE = 20;
+/** The width left for an answer's text: the list (345) less the avatar's 40 and the bubble's padding. */
+const ANSWER_TEXT_WIDTH = 281;
+/** The width left for a question's text: 70 % of the screen less the bubble's padding. */
+const QUESTION_TEXT_WIDTH = 238;
+
+function lineCount(text: string, width: number): number {
+  const perLine = Math.max(1, Math.floor(wpx(width) / sppx(TEXT_SIZE)));
+  let lines = 0;
+  for (const part of text.split('\n')) lines += Math.max(1, Math.ceil(part.length / perLine));
+  return lines;
+}
+
+/**
+ * A row's height (logical pixels) before it has been drawn, from its text. A close guess lets a row
+ * come into the page where it will stay: the rows below it and the scroll position hardly move once
+ * it is measured.
+ */
+export function estimateRowHeight(model: ChatModel): number {
+  if (model.initView) return wpx(294);
+  if (model.isQuestion) {
+    return wpx(PADDING) + Math.max(wpx(40), wpx(20) + sppx(TEXT_LINE) * lineCount(model.content, QUESTION_TEXT_WIDTH));
+  }
+  // The row's gap, the bubble's padding, the text, then the footer line and the copy button.
+  return wpx(PADDING + 20 + 59) + sppx(TEXT_LINE) * lineCount(model.content, ANSWER_TEXT_WIDTH);
+}
 
 /** The scroll position that shows the newest row at the bottom. */
 export function newestTop(el: HTMLElement): number {
@@ -138,6 +168,9 @@ export const ChatList = observer(function ChatList({
    */
   const stick = useRef<number | null>(0);
 
+  // The list starts with every row at its estimated height (the list mounts once the first page is in).
+  const [cache] = useState<CacheSnapshot>(() => [rows.map((r) => estimateRowHeight(r.model)), wpx(ROW_GUESS)]);
+
   usePullToLoad(areaRef, listRef, indicatorRef, () => controller.loadData());
 
   /**
@@ -210,6 +243,7 @@ export const ChatList = observer(function ChatList({
       <div ref={listRef} className="aw-list" role="list" aria-label="对话">
         <Virtualizer
           itemSize={wpx(ROW_GUESS)}
+          cache={cache}
           scrollRef={listRef}
           shift={prepended}
           startMargin={wpx(PADDING)}
