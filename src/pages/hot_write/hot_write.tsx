@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Routes } from '../../config/route_names';
 import { usePageController } from '../../framework/container';
 import { sp, w } from '../../framework/design_units';
@@ -10,6 +10,7 @@ import { safeAreaInset } from '../../utils/screens';
 import { DotTabBar, loadIndicatorImage } from '../../widget/dot_indicator';
 import { cImage, fas, fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
+import { useSwipePagesScroll } from '../../widget/swipe_pages';
 import { HttpService } from '../login/utils/http_service';
 import { type HotWriteModel, type HotWriteModelFuncVOS, hotWriteModelsOf } from './model/hot_write_model';
 import './hot_write.css';
@@ -160,29 +161,9 @@ const CategoryPages = observer(function CategoryPages({ state }: { state: _HotWr
   const tc = state.tabController;
   const index = tc.index;
 
-  // A tapped label scrolls the pages there; the scroll then moves the mark along.
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || el.clientWidth === 0) return;
-    const target = index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - target) > 1 && Math.round(el.scrollLeft / el.clientWidth) !== index) {
-      el.scrollTo({ left: target, behavior: 'smooth' });
-    }
-  }, [index]);
-
-  // A new width (rotation, split screen) keeps the selected page in place.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    let width = el.clientWidth;
-    const ro = new ResizeObserver(() => {
-      if (el.clientWidth === width || el.clientWidth === 0) return;
-      width = el.clientWidth;
-      el.scrollLeft = tc.index * width;
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [tc]);
+  // A tapped label scrolls the pages there (the scroll then moves the mark along); a new width
+  // keeps the selected page in place.
+  useSwipePagesScroll(ref, index, { keepNearestPage: true });
 
   return (
     <div

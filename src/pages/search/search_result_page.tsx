@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { RouteArgsOf } from '../../config/route_names';
 import { usePageController } from '../../framework/container';
 import { sp, w } from '../../framework/design_units';
@@ -7,6 +7,7 @@ import { useRouteArgs } from '../../framework/navigator';
 import { DotTabBar, loadIndicatorImage } from '../../widget/dot_indicator';
 import { fText } from '../../widget/fast_widget';
 import { LoadingView } from '../../widget/loading_view';
+import { useSwipePagesScroll } from '../../widget/swipe_pages';
 import { SEARCH_TYPES, SearchResultController, type SearchType } from './controller/search_result_controller';
 import { AnimatedDigits } from './widget/animated_digits';
 import { QuotedWord } from './widget/search_result_item';
@@ -145,25 +146,7 @@ function ResultPages({
   const ref = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || el.clientWidth === 0) return;
-    const target = index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
-  }, [index]);
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    let width = el.clientWidth;
-    const ro = new ResizeObserver(() => {
-      if (el.clientWidth === width || el.clientWidth === 0) return;
-      width = el.clientWidth;
-      el.scrollLeft = index * width;
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [index]);
+  useSwipePagesScroll(ref, index);
 
   useEffect(() => () => clearTimeout(settle.current), []);
 
