@@ -10,16 +10,27 @@ import { buildAgainst, phoneContext, readTrace, signIn, startBenchBackend, start
 //   row in it, traced: how long it took, the longest main-thread task and the tasks over 50 ms;
 // - flings: the list scrolled from the newest row up to the oldest, 120 px a frame, inside the
 //   page so that nothing of the driver runs meanwhile, traced likewise. The first fling draws
-//   every row for the first time; the later ones scroll through rows drawn before.
+//   every row for the first time; the later ones scroll through rows drawn before;
+// - a streaming answer at the bottom: a question sent with the reader at the newest row, its
+//   answer of thousands of pieces arriving as fast as the local backend sends them, traced from the
+//   tap to the first frame painted with the finished answer.
+// The chat opens once the home tab behind it has settled (its feed and covers in, its animations
+// over), as it does when
+// a reader comes to it from a document: the figures are the chat's own.
 //
 // Nothing in the app opens the chat page yet (the document detail page will), so the build has one
 // more page, `bench/chat_page`: the app itself plus a hook that pushes the chat page by name.
 
-const CPU_RATES = [1, 4] as const;
+// CHAT_PARTS=arrival,stream,fling picks what runs (all three by default); CHAT_RATES=4 the CPU rates.
+const PARTS = new Set((process.env.CHAT_PARTS ?? 'arrival,stream,fling').split(','));
+const CPU_RATES = (process.env.CHAT_RATES ?? '1,4').split(',').map(Number);
 const STEP_PX = 120;
 const RECORDS = 200;
 const LONG_MS = 50;
 const HISTORY = '/v1/conv/stream/history';
+const SEND = '/v1/conv/stream/send';
+/** The streamed answer's size in pieces (about two characters each). */
+const STREAM_PIECES = 4000;
 /** Garbage collections are reported apart from the page's own work. */
 const GC_EVENTS = new Set(['MajorGC', 'MinorGC', 'V8.GCScavenger', 'V8.GCCompactor', 'V8.GC_MARK_COMPACTOR']);
 
@@ -134,6 +145,12 @@ async function openApp(browser: Browser, url: string, token: string): Promise<Pa
   await page.goto(url);
   await page.waitForFunction(() => typeof (window as any).__benchOpenChat === 'function');
   await page.getByRole('tab', { name: '首页' }).waitFor();
+  // The home tab's feed and pictures in, nothing more on the way, and its opening animations (the
+  // category shimmer, the rolling totals) over.
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, {
+    timeout: 10_000,
+  });
   return page;
 }
 
@@ -147,6 +164,35 @@ async function arrival(browser: Browser, page: Page): Promise<Window_ & { spanMs
   if (process.env.CHAT_TRACE) writeFileSync(process.env.CHAT_TRACE, trace);
   return windowOf(trace, historyArrived);
 }
+
+// Sends the question typed in the input bar with the reader at the newest row; resolves once the frame
+// with the finished answer (its footer) is painted. Text for the page, between two marks.
+const ASK = `new Promise((done) => {
+  const list = ${LIST};
+  list.toNewest();
+  // The newest row is the last of the whole list (only the rows near the view are in the page).
+  const newestDone = () => {
+    const rows = list.el.querySelectorAll('[role="listitem"]');
+    const last = rows[rows.length - 1];
+    return last && last.getAttribute('aria-posinset') === last.getAttribute('aria-setsize') &&
+      Number(last.getAttribute('aria-setsize')) > countBefore && last.querySelector('.aw-done') !== null;
+  };
+  const firstRow = list.el.querySelector('[role="listitem"]');
+  const countBefore = Number(firstRow ? firstRow.getAttribute('aria-setsize') : 0);
+  const watch = new MutationObserver(() => {
+    if (!newestDone()) return;
+    watch.disconnect();
+    requestAnimationFrame(() => setTimeout(() => {
+      performance.mark('chat-window-end');
+      const o = list.el;
+      done({ ms: performance.now() - t0, fromNewest: Math.round(o.scrollHeight - o.clientHeight - o.scrollTop) });
+    }, 0));
+  });
+  watch.observe(list.el, { childList: true, subtree: true });
+  performance.mark('chat-window-start');
+  const t0 = performance.now();
+  document.querySelector('[data-top="true"] button[aria-label="发送"]').click();
+})`;
 
 function line(label: string, ws: Window_[]): string {
   const longest = ws.map((w) => w.longestMs);
@@ -165,7 +211,7 @@ async function run(ctx: BenchContext): Promise<void> {
     const url = `${await ctx.serve(dir)}chat.html`;
     const browser = await ctx.browser();
     const { token } = (await control('token', {})) as { token: string };
-    const opens = Math.max(3, Math.ceil(ctx.runs / 2));
+    const opens = PARTS.has('arrival') ? Math.max(3, Math.ceil(ctx.runs / 2)) : 1;
 
     console.log(
       `chat page, production build: a history page of ${RECORDS * 2} rows arriving (${opens} opens per CPU rate), then flung from the newest row to the oldest, ${STEP_PX} px a frame (${ctx.runs} flings per CPU rate)`,
@@ -189,8 +235,27 @@ async function run(ctx: BenchContext): Promise<void> {
       console.log(`    ${line('arrival:', arrivals)}`);
       try {
         const p = page as Page;
+        // A wait for the tap's own first frame after the arrival, so that the answer starts from a still list.
+        await p.waitForTimeout(300);
+        const streams: (Window_ & { ms: number; fromNewest: number })[] = [];
+        for (let i = 0; PARTS.has('stream') && i < Math.max(3, Math.ceil(ctx.runs / 2)); i++) {
+          await control('script', { path: SEND, pieceCount: STREAM_PIECES, times: 1 });
+          await p.getByRole('textbox', { name: '发送消息，开启自由对话' }).fill('再写一段关于夏天的文字');
+          await p.waitForTimeout(100);
+          await startTracing(browser, p);
+          const a = (await p.evaluate(ASK)) as { ms: number; fromNewest: number };
+          const trace = await browser.stopTracing();
+          if (process.env.STREAM_TRACE) writeFileSync(process.env.STREAM_TRACE, trace);
+          streams.push({ ...windowOf(trace), ...a });
+          await p.waitForTimeout(300);
+        }
+        if (streams.length)
+          console.log(
+            `    streaming answer at the bottom (${STREAM_PIECES} pieces at full speed): tap to finished answer median ${median(streams.map((s) => s.ms)).toFixed(0)} ms; the reader left ${streams.map((s) => s.fromNewest).join(' ')} px from the newest row`,
+          );
+        if (streams.length) console.log(`    ${line('streaming answer:', streams)}`);
         const flings: (Window_ & { frames: number; ms: number })[] = [];
-        for (let i = 0; i < ctx.runs; i++) {
+        for (let i = 0; PARTS.has('fling') && i < ctx.runs; i++) {
           await p.evaluate(`${LIST}.toNewest()`);
           await p.waitForTimeout(300);
           await startTracing(browser, p);
@@ -205,7 +270,7 @@ async function run(ctx: BenchContext): Promise<void> {
             `    fling ${String(i + 1).padStart(2)}${i === 0 ? ' (first)' : '        '}  longest task ${f.longestMs.toFixed(1).padStart(6)} ms   tasks over ${LONG_MS} ms: ${f.overLong}   GC ${f.gcMs.toFixed(1)} ms   (${f.frames} frames in ${f.ms.toFixed(0)} ms)`,
           );
         });
-        console.log(`    ${line('all flings:', flings)}`);
+        if (flings.length) console.log(`    ${line('all flings:', flings)}`);
       } finally {
         await page?.context().close();
       }

@@ -127,6 +127,8 @@ export async function viteBuild(options: {
       outDir: options.outDir,
       emptyOutDir: true,
       target: 'es2020',
+      // BENCH_READABLE=1 keeps the code's own names (dead code still dropped), for reading traces.
+      minify: process.env.BENCH_READABLE ? ('dce-only' as unknown as boolean) : undefined,
       sourcemap: false,
       rollupOptions: options.pages
         ? {

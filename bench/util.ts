@@ -72,10 +72,15 @@ export async function signIn(page: Page, token: string): Promise<void> {
   }, token);
 }
 
-/** Traces what the main thread does and the page's own `performance.mark`s. */
+/**
+ * Traces what the main thread does and the page's own `performance.mark`s; with `BENCH_SAMPLES=1`
+ * the trace also holds JavaScript stack samples (for a closer look at a kept trace: they cost time).
+ */
 export async function startTracing(browser: Browser, page: Page): Promise<void> {
+  const samples = process.env.BENCH_SAMPLES ? ['disabled-by-default-v8.cpu_profiler'] : [];
+  if (process.env.BENCH_INVALIDATIONS) samples.push('disabled-by-default-devtools.timeline.invalidationTracking');
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', ...samples],
   });
 }
 

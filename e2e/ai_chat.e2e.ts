@@ -223,6 +223,19 @@ test('an answer that comes in while the reader is up among older rows keeps them
   await expect(tip).toHaveCount(0);
 });
 
+test('a reader at the newest row follows an answer that grows by more than a screen at a time', async ({ app }) => {
+  // Large pieces close together: the answer grows by several screens between two frames.
+  const piece = '春风拂面，万物复苏，田野里一片生机勃勃的景象。'.repeat(12);
+  await app.script({ path: SEND, pieces: Array.from({ length: 12 }, () => piece), gapMs: 5 });
+  await openChat(app, { records: 25 });
+  await input(app).fill('写一段关于春天的文字');
+  await sendButton(app).click();
+  await expect(sendButton(app)).toHaveAttribute('aria-busy', 'false');
+  const footer = app.top.getByText(`写作完成，共计${piece.length * 12}字`);
+  await expect(footer).toBeInViewport();
+  await expect(app.top.getByRole('button', { name: '复制' }).last()).toBeInViewport();
+});
+
 test('leaving the page while an answer streams ends the stream', async ({ app }) => {
   await app.script({ path: SEND, pieces: ['一', '二', '三', '四', '五'], gapMs: 800 });
   await openChat(app, { records: 1 });

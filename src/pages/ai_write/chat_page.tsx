@@ -49,6 +49,7 @@ const SendArea = observer(function SendArea({
   return (
     <ChatInputBar
       maxLines={5}
+      concealed={!controller.loaded}
       canSend={controller.sendFlag}
       onSend={(text) => controller.send(text)}
       onFocus={() => toNewest(200, linear)}
@@ -96,15 +97,15 @@ export const ChatPage = observer(function ChatPage() {
     <div className="aw-page" onClick={dropKeyboardFocus}>
       <CustomAppBar title="AI写作" backgroundColor="#fff" showBack />
       {controller.loaded ? (
-        <>
-          <ChatList controller={controller} accountManager={accountManager} listRef={listRef} />
-          <SendArea controller={controller} listRef={listRef} />
-        </>
+        <ChatList controller={controller} accountManager={accountManager} listRef={listRef} />
       ) : (
         <div className="aw-body">
           <LoadingView />
         </div>
       )}
+      {/* In the page from the start, shown once the history is in: the history's arrival only
+          switches it on, and lays out the list alone. */}
+      <SendArea controller={controller} listRef={listRef} />
     </div>
   );
 });

@@ -18,10 +18,20 @@ export interface ChatInputBarProps {
   onFocus?: () => void;
   /** Drawn over the bar's top-right corner (the unread tip). */
   overlay?: ReactNode;
+  /** Laid out but not shown, and out of reach (the chat page's bar while the history loads). */
+  concealed?: boolean;
 }
 
 /** The field with its example button and the send button. */
-export function ChatInputBar({ maxLines, canSend, onSend, onExample, onFocus, overlay }: ChatInputBarProps) {
+export function ChatInputBar({
+  maxLines,
+  canSend,
+  onSend,
+  onExample,
+  onFocus,
+  overlay,
+  concealed = false,
+}: ChatInputBarProps) {
   const ref = useRef<HTMLTextAreaElement>(null);
   const [text, setText] = useState('');
 
@@ -39,7 +49,9 @@ export function ChatInputBar({ maxLines, canSend, onSend, onExample, onFocus, ov
 
   return (
     <div
+      inert={concealed}
       style={{
+        visibility: concealed ? 'hidden' : undefined,
         position: 'relative',
         flexShrink: 0,
         margin: `${w(12)} ${w(16)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,

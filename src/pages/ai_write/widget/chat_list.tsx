@@ -187,10 +187,15 @@ export const ChatList = observer(function ChatList({
   }, [listRef]);
 
   // The reader starts at the newest row. Set before the list has drawn any row (it draws once it
-  // knows its own height), so that it draws the newest rows first and this lays out nothing.
+  // knows its own height), so that it draws the newest rows first. In the frame's own callback,
+  // just before the frame lays the page out anyway: in the answer's task it would lay the page out
+  // once more.
   useLayoutEffect(() => {
-    const el = listRef.current;
-    if (el) el.scrollTop = el.scrollHeight;
+    const frame = requestAnimationFrame(() => {
+      const el = listRef.current;
+      if (el) el.scrollTop = el.scrollHeight;
+    });
+    return () => cancelAnimationFrame(frame);
   }, [listRef]);
 
   useLayoutEffect(() => {
@@ -209,10 +214,19 @@ export const ChatList = observer(function ChatList({
   useEffect(() => {
     const el = listRef.current;
     if (!el) return;
+    // Where the list stood at the last scroll event: only a move toward older rows takes the reader
+    // away from the newest ones. An answer that grows by more than the zone between two frames
+    // also leaves the list far from its newest row, but the reader is still following it.
+    let lastTop = el.scrollTop;
     const scrollControllerListener = () => {
       logger.log('正在滚动');
       const offset = newestOffset(el);
-      stick.current = offset < NEWEST_ZONE ? offset : null;
+      const top = el.scrollTop;
+      const towardOlder = top < lastTop - 0.5;
+      lastTop = top;
+      if (offset < NEWEST_ZONE) stick.current = offset;
+      else if (towardOlder || stick.current === null) stick.current = null;
+      else follow();
       if (offset < NEWEST_ZONE && controller.unreadCount !== 0) {
         controller.updateUnreadMsgCount({ isReset: true });
       }
@@ -233,7 +247,7 @@ export const ChatList = observer(function ChatList({
       el.removeEventListener('touchmove', onUserScroll);
       el.removeEventListener('wheel', onUserScroll);
     };
-  }, [controller, listRef]);
+  }, [controller, listRef, follow]);
 
   return (
     <div ref={areaRef} className="aw-body">
