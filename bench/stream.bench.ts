@@ -19,7 +19,9 @@ import {
 // runs take turns at which of the two goes first. Three answer sizes give the marginal cost of a
 // piece (the growth of the time between sizes), which a per-piece average hides behind the fixed
 // cost. Traced runs give the longest main-thread task while the answer is received (and, apart, the
-// task that pushes the page after the tap).
+// task that pushes the page after the tap). The time from the tap on 生成 to the end is printed too:
+// what the user waits, the opening of the page included. `BENCH_BEFORE_ROOT=<checkout>` measures
+// that checkout's app in the same rounds, the two going first by turns.
 
 const CPU_SLOWDOWN = 4;
 const SIZES = [1000, 5000, 20000] as const;
@@ -27,8 +29,10 @@ const LONGEST = SIZES[SIZES.length - 1];
 const FUNC_SEND = '/v1/conv/stream/func/send';
 
 // Before the app's scripts: note when the stream request leaves, and when the end buttons have
-// been painted.
-const PROBE = `(() => {
+// been painted. The probe never makes the browser lay the page out in the middle of the app's
+// tasks (a long task the phone never runs): after a change to the page it looks once, with the
+// next frame's callbacks, where the layout is about to be brought up to date anyway.
+export const PROBE = `(() => {
   const w = window;
   const fetch0 = w.fetch;
   w.fetch = function (input, init) {
@@ -38,17 +42,28 @@ const PROBE = `(() => {
     }
     return fetch0.apply(this, arguments);
   };
+  // The tap on 生成 as the app gets it (the last click before the stream): what the user waits from.
+  w.addEventListener('click', () => { w.__tapAt = performance.now(); performance.mark('tap'); }, true);
   let resolveEnd;
   const ended = new Promise((r) => { resolveEnd = r; });
-  // A mutation observer, not a frame loop: a loop would make the page draw a frame every vsync. The
-  // end buttons may be in the page from the start, hidden: they count once they show.
-  const watch = new MutationObserver(() => {
+  let looking = false;
+  // The end buttons may be in the page from the start, hidden: they count once they show.
+  const look = () => {
+    looking = false;
     const done = [...document.querySelectorAll('[data-top="true"] button')].some(
       (b) => b.textContent === '复制全文' && b.getClientRects().length > 0,
     );
     if (!done) return;
     watch.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { w.__streamEnd = performance.now(); performance.mark('stream-end'); resolveEnd(); }, 0));
+    // Shown by a frame drawn before this one at the latest: painted once this frame is.
+    setTimeout(() => { w.__streamEnd = performance.now(); performance.mark('stream-end'); resolveEnd(); }, 0);
+  };
+  // A mutation observer, not a frame loop: a loop would make the page draw a frame every vsync.
+  // Changes inside the answer's text cannot show the buttons: they ask for no look (and no frame).
+  const watch = new MutationObserver((records) => {
+    if (looking || records.every((r) => r.target.closest?.('[data-testid="answer"]') || r.target.parentElement?.closest('[data-testid="answer"]'))) return;
+    looking = true;
+    requestAnimationFrame(look);
   });
   w.__watchEnd = () =>
     watch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'style', 'class'] });
@@ -70,6 +85,8 @@ const APP_HEADERS: [string, string][] = [
 interface Sample {
   pageMs: number;
   floorMs: number;
+  /** From the tap on 生成 to the end painted. */
+  tapMs: number;
   chars: number;
 }
 
@@ -149,6 +166,7 @@ async function runOnce(
     await page.evaluate(() => (window as any).__ended());
     const traced = opts.trace ? await browser.stopTracing() : undefined;
     const t = await page.evaluate(() => ({
+      tap: (window as any).__tapAt as number,
       start: (window as any).__streamStart as number,
       end: (window as any).__streamEnd as number,
       chars: (document.querySelector('[data-top="true"] [data-testid="answer"]') as HTMLElement).textContent!.length,
@@ -162,7 +180,8 @@ async function runOnce(
     const floor = floorFirst ?? (await floorOnce(page, b, sent, pieces));
     if (floor.chars !== t.chars)
       throw new Error(`the page shows ${t.chars} characters, the stream carried ${floor.chars}`);
-    return { sample: { pageMs: t.end - t.start, floorMs: floor.ms, chars: t.chars } as Sample, traced, sent };
+    const sample: Sample = { pageMs: t.end - t.start, floorMs: floor.ms, tapMs: t.end - t.tap, chars: t.chars };
+    return { sample, traced, sent };
   } finally {
     await page.context().close();
   }
@@ -193,73 +212,113 @@ function longestTasks(trace: Buffer): Tasks {
   return out;
 }
 
+interface Variant {
+  name: string;
+  url: string;
+  sent?: SentRequest;
+  results: Map<number, Sample[]>;
+  tasks: Tasks[];
+}
+
+function report(v: Variant, runs: number): void {
+  const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
+  console.log(
+    `${v.name}: generation page receiving an answer at full speed (${runs} runs each, page and floor first by turns, CPU ${CPU_SLOWDOWN}× slower)`,
+  );
+  const medians = new Map<number, { page: number; floor: number }>();
+  for (const n of SIZES) {
+    const s = v.results.get(n)!;
+    const pageMs = median(s.map((x) => x.pageMs));
+    const floorMs = median(s.map((x) => x.floorMs));
+    medians.set(n, { page: pageMs, floor: floorMs });
+    console.log(`  ${n} pieces (${s[0].chars} characters)`);
+    console.log(`    page   median ${pageMs.toFixed(0)} ms   [${fmt(s.map((x) => x.pageMs))}]`);
+    console.log(`    floor  median ${floorMs.toFixed(0)} ms   [${fmt(s.map((x) => x.floorMs))}]`);
+    console.log(
+      `    from the tap on 生成  median ${median(s.map((x) => x.tapMs)).toFixed(0)} ms   [${fmt(s.map((x) => x.tapMs))}]`,
+    );
+    // Page and floor of one run share the machine's state; their ratio is taken run by run. The
+    // target holds for the long answer; a short one is mostly the page's fixed cost.
+    const ratios = s.map((x) => x.pageMs / x.floorMs);
+    console.log(
+      `    ratio  median ${median(ratios).toFixed(2)}, quartiles ${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)} (the runs' ratios; of the medians ${(pageMs / floorMs).toFixed(2)})${n === LONGEST ? '   (target ≤ 2.00)' : ''}`,
+    );
+  }
+  // What one more piece costs: the growth between two sizes over the pieces added.
+  for (let i = 1; i < SIZES.length; i++) {
+    const [lo, hi] = [SIZES[i - 1], SIZES[i]];
+    const a = medians.get(lo)!;
+    const z = medians.get(hi)!;
+    const page = ((z.page - a.page) / (hi - lo)) * 1000;
+    const floor = ((z.floor - a.floor) / (hi - lo)) * 1000;
+    console.log(
+      `  marginal cost ${lo} → ${hi} pieces: page ${page.toFixed(1)} µs a piece, floor ${floor.toFixed(1)} µs (${(page / floor).toFixed(2)}×)`,
+    );
+  }
+  const receiving = v.tasks.map((t) => t.receiving);
+  const opening = v.tasks.map((t) => t.opening);
+  console.log(
+    `  longest main-thread task while receiving (${LONGEST} pieces, ${v.tasks.length} traced runs): ${Math.max(...receiving).toFixed(1)} ms   [${fmt(receiving)}]   (target ≤ 50)`,
+  );
+  console.log(
+    `  longest task opening the page (the tap on 生成, up to the first bytes): ${Math.max(...opening).toFixed(1)} ms   [${fmt(opening)}]`,
+  );
+}
+
 async function run(ctx: BenchContext): Promise<void> {
   const b = await startBenchBackend();
   try {
     // Analytics go to an address nothing answers: the page does not wait for them.
     const analytics = `http://127.0.0.1:${await freePort()}`;
     const dir = await buildAgainst(b, join(OUT, 'stream-app'), { analytics });
-    const url = await ctx.serve(dir);
+    const variants: Variant[] = [{ name: 'this tree', url: await ctx.serve(dir), results: new Map(), tasks: [] }];
+    // BENCH_BEFORE_ROOT=<checkout>: that checkout's app is built too and measured in the same
+    // rounds, the two taking turns at going first (a before/after comparison on one machine state).
+    const beforeRoot = process.env.BENCH_BEFORE_ROOT;
+    if (beforeRoot) {
+      const before = await buildAgainst(b, join(OUT, 'stream-before'), { analytics, root: beforeRoot });
+      variants.unshift({ name: `before (${beforeRoot})`, url: await ctx.serve(before), results: new Map(), tasks: [] });
+    }
     const browser = await ctx.browser();
     const { token } = await b.control('token', {});
+    const turn = (i: number) => (i % 2 === 0 ? variants : [...variants].reverse());
 
-    const { sent } = await runOnce(browser, url, b, token, SIZES[0]);
-    const results = new Map<number, Sample[]>();
+    for (const v of variants) v.sent = (await runOnce(browser, v.url, b, token, SIZES[0])).sent;
     for (const n of SIZES) {
-      const samples: Sample[] = [];
+      for (const v of variants) v.results.set(n, []);
       for (let i = 0; i < ctx.runs; i++) {
-        samples.push((await runOnce(browser, url, b, token, n, { floorFirst: i % 2 === 1, sent })).sample);
+        for (const v of turn(i)) {
+          v.results
+            .get(n)!
+            .push((await runOnce(browser, v.url, b, token, n, { floorFirst: i % 2 === 1, sent: v.sent })).sample);
+        }
       }
-      results.set(n, samples);
     }
     // Traced runs are measured for their tasks only (tracing slows the page a little).
-    const tasks: Tasks[] = [];
     for (let i = 0; i < Math.max(3, Math.min(5, ctx.runs)); i++) {
-      const { traced } = await runOnce(browser, url, b, token, LONGEST, { trace: true });
-      if (traced) tasks.push(longestTasks(traced));
-      // STREAM_TRACE=file keeps the last trace for a closer look (chrome://tracing, Perfetto).
-      if (process.env.STREAM_TRACE && traced) writeFileSync(process.env.STREAM_TRACE, traced);
+      for (const v of turn(i)) {
+        const { traced } = await runOnce(browser, v.url, b, token, LONGEST, { trace: true });
+        if (traced) v.tasks.push(longestTasks(traced));
+        // STREAM_TRACE=file keeps the last trace of this tree for a closer look (chrome://tracing, Perfetto).
+        if (process.env.STREAM_TRACE && traced && v === variants[variants.length - 1])
+          writeFileSync(process.env.STREAM_TRACE, traced);
+      }
     }
 
-    console.log(
-      `generation page receiving an answer at full speed (${ctx.runs} runs each, page and floor first by turns, CPU ${CPU_SLOWDOWN}× slower)`,
-    );
-    const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
-    const medians = new Map<number, { page: number; floor: number }>();
-    for (const n of SIZES) {
-      const s = results.get(n)!;
-      const pageMs = median(s.map((x) => x.pageMs));
-      const floorMs = median(s.map((x) => x.floorMs));
-      medians.set(n, { page: pageMs, floor: floorMs });
-      console.log(`  ${n} pieces (${s[0].chars} characters)`);
-      console.log(`    page   median ${pageMs.toFixed(0)} ms   [${fmt(s.map((x) => x.pageMs))}]`);
-      console.log(`    floor  median ${floorMs.toFixed(0)} ms   [${fmt(s.map((x) => x.floorMs))}]`);
-      // Page and floor of one run share the machine's state; their ratio is taken run by run. The
-      // target holds for the long answer; a short one is mostly the page's fixed cost.
-      const ratios = s.map((x) => x.pageMs / x.floorMs);
-      console.log(
-        `    ratio  median ${median(ratios).toFixed(2)}, quartiles ${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)} (the runs' ratios; of the medians ${(pageMs / floorMs).toFixed(2)})${n === LONGEST ? '   (target ≤ 2.00)' : ''}`,
-      );
+    for (const v of variants) report(v, ctx.runs);
+    if (variants.length === 2) {
+      // Run by run, in the same round: this tree's page time over the other's.
+      const [before, after] = variants;
+      console.log('this tree over before, page time in the same rounds');
+      for (const n of SIZES) {
+        const a = after.results.get(n)!;
+        const r = before.results.get(n)!.map((x, i) => a[i].pageMs / x.pageMs);
+        const tap = before.results.get(n)!.map((x, i) => a[i].tapMs / x.tapMs);
+        console.log(
+          `  ${n} pieces: median ${median(r).toFixed(2)}, quartiles ${quantile(r, 0.25).toFixed(2)}–${quantile(r, 0.75).toFixed(2)}; from the tap: median ${median(tap).toFixed(2)}, quartiles ${quantile(tap, 0.25).toFixed(2)}–${quantile(tap, 0.75).toFixed(2)}`,
+        );
+      }
     }
-    // What one more piece costs: the growth between two sizes over the pieces added.
-    for (let i = 1; i < SIZES.length; i++) {
-      const [lo, hi] = [SIZES[i - 1], SIZES[i]];
-      const a = medians.get(lo)!;
-      const z = medians.get(hi)!;
-      const page = ((z.page - a.page) / (hi - lo)) * 1000;
-      const floor = ((z.floor - a.floor) / (hi - lo)) * 1000;
-      console.log(
-        `  marginal cost ${lo} → ${hi} pieces: page ${page.toFixed(1)} µs a piece, floor ${floor.toFixed(1)} µs (${(page / floor).toFixed(2)}×)`,
-      );
-    }
-    const receiving = tasks.map((t) => t.receiving);
-    const opening = tasks.map((t) => t.opening);
-    console.log(
-      `  longest main-thread task while receiving (${LONGEST} pieces, ${tasks.length} traced runs): ${Math.max(...receiving).toFixed(1)} ms   [${fmt(receiving)}]   (target ≤ 50)`,
-    );
-    console.log(
-      `  longest task opening the page (the tap on 生成, up to the first bytes): ${Math.max(...opening).toFixed(1)} ms   [${fmt(opening)}]`,
-    );
   } finally {
     await b.close();
   }

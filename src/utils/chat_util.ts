@@ -398,17 +398,28 @@ async function run(
     // already buffered resolve one after the other without leaving the task: a long answer would
     // then be parsed in one task that blocks input and drawing. So the work is cut into slices and
     // the loop yields to the event loop between them.
+    // Yields that resume ahead of other tasks would also hold back the frames the page asks for
+    // while the burst lasts, so after FRAME_GAP_MS of reading the loop waits behind them once.
     let sliceStart = performance.now();
+    let burstStart = sliceStart;
     try {
       read: for (;;) {
+        const asked = performance.now();
         const { done, value } = await reader.read();
         if (done) break;
+        // A read that had to wait left the event loop free: frames were drawn meanwhile.
+        const now = performance.now();
+        if (now - asked >= IDLE_READ_MS) burstStart = now;
         if (!value) continue;
         for (let at = 0; at < value.length; at += SLICE_BYTES) {
           // Stopped by the user: what has not been shown yet is dropped.
           if (client.signal.aborted) break read;
           parser.pushBytes(value.subarray(at, at + SLICE_BYTES));
-          if (performance.now() - sliceStart >= SLICE_MS) {
+          const t = performance.now();
+          if (t - burstStart >= FRAME_GAP_MS) {
+            await yieldBehindTasks();
+            sliceStart = burstStart = performance.now();
+          } else if (t - sliceStart >= SLICE_MS) {
             await yieldTask();
             sliceStart = performance.now();
           }
@@ -439,13 +450,22 @@ async function run(
 
 const SLICE_BYTES = 4 * 1024;
 const SLICE_MS = 10;
+/** Reading at most this long without letting waiting tasks (a frame among them) go first. */
+const FRAME_GAP_MS = 40;
+/** A read that took this long waited for the network. */
+const IDLE_READ_MS = 4;
 
-// Between slices the event loop runs input, timers and frames. `scheduler.yield` resumes before
-// other waiting tasks (the browser still draws in between), so the answer is read at full speed;
-// a message port, the fallback, goes through the browser's message pipes and is slower.
+// Between slices the event loop runs input and other urgent work. `scheduler.yield` resumes before
+// other waiting tasks, so the answer is read at full speed; a message port, the fallback, waits
+// behind them.
 function yieldTask(): Promise<void> {
   const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
   if (typeof s?.yield === 'function') return s.yield();
+  return yieldBehindTasks();
+}
+
+/** Resumes as a new task, after the tasks already waiting (a frame that is due, timers). */
+function yieldBehindTasks(): Promise<void> {
   return new Promise((resolve) => {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => {

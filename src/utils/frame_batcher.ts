@@ -15,6 +15,21 @@ export const nextFrame: FrameScheduler = (run) => {
   return () => clearTimeout(id);
 };
 
+/** Runs `run` once the next frame has been painted; returns the cancel. */
+export const afterNextPaint: FrameScheduler = (run) => {
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A task queued from a frame callback runs once that frame is painted.
+  const cancelFrame = nextFrame(() => {
+    if (!cancelled) timer = setTimeout(() => cancelled || run(), 0);
+  });
+  return () => {
+    cancelled = true;
+    cancelFrame();
+    clearTimeout(timer);
+  };
+};
+
 export class FrameBatcher {
   private cancelFrame: (() => void) | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;

@@ -80,6 +80,48 @@ describe('the generation page', () => {
     expect(state.generating).toBe(false);
   });
 
+  it('with the end of the answer out of view, the end buttons come with the frame of the last text', () => {
+    const state = new _CreateDetailState();
+    state.readArgs({ param: new Map(), funcId: '1' });
+    const drawn: string[] = [];
+    state.attach({
+      draw: (added) => {
+        drawn.push(added);
+        return added.length;
+      },
+      visibleEnd: false,
+    });
+    state.requestChat();
+    calls[0].data('春眠不觉晓');
+    calls[0].done('', '');
+    runFrame();
+    expect(drawn).toEqual(['春眠不觉晓']);
+    expect(state.generating).toBe(false);
+  });
+
+  it('sends the request once the page has been painted, and a stop before then sends nothing', () => {
+    const state = new _CreateDetailState();
+    state.readArgs({ param: new Map(), funcId: '1' });
+    state.start();
+    expect(calls).toHaveLength(0);
+    runFrame();
+    // The frame is painted; the task queued from it sends.
+    vi.advanceTimersByTime(0);
+    expect(calls).toHaveLength(1);
+
+    const other = new _CreateDetailState();
+    other.readArgs({ param: new Map(), funcId: '1' });
+    other.start();
+    other.stop();
+    runFrame();
+    vi.advanceTimersByTime(0);
+    expect(calls).toHaveLength(1);
+    expect(other.generating).toBe(false);
+    expect(toasts()).toEqual([]);
+    state.dispose();
+    other.dispose();
+  });
+
   it('hands the view what it did not take with the next frame, in order', () => {
     const state = new _CreateDetailState();
     state.readArgs({ param: new Map(), funcId: '1' });

@@ -6,7 +6,7 @@ import { logger } from '../../framework/logger';
 import { Nav, useRoute, useRouteArgs } from '../../framework/navigator';
 import { AppUtils } from '../../utils/app_utils';
 import { ChatType, ChatUtil } from '../../utils/chat_util';
-import { FrameBatcher } from '../../utils/frame_batcher';
+import { afterNextPaint, FrameBatcher } from '../../utils/frame_batcher';
 import { closeTopRoute } from '../../utils/route_actions';
 import { safeAreaInset } from '../../utils/screens';
 import { showCenterToast } from '../../utils/toast_util';
@@ -68,6 +68,8 @@ export class _CreateDetailState {
   private session = 0;
   /** This page's own stream: the stop button and leaving stop it, and no other page's. */
   private stream: { close(): void } | null = null;
+  /** Cancels the request that waits for the page's first frame. */
+  private cancelSend: (() => void) | null = null;
 
   constructor() {
     makeObservable<_CreateDetailState, 'finish' | 'drawFrame' | 'showEnd' | 'setFresh'>(this, {
@@ -86,14 +88,21 @@ export class _CreateDetailState {
     this.pageTitle = typeof args.pageTitle === 'string' ? args.pageTitle : '';
   }
 
-  /** The page is shown: the answer is asked for (afresh when the page mounts a second time). */
+  /**
+   * The page is shown: the answer is asked for (afresh when the page mounts a second time), once
+   * the page's first frame is painted: building and sending the request never holds that frame back.
+   */
   start(): void {
     this.disposed = false;
     this.ended = null;
     this.pending = '';
     this.batch.reset();
     this.setFresh();
-    this.requestChat();
+    this.cancelSend?.();
+    this.cancelSend = afterNextPaint(() => {
+      this.cancelSend = null;
+      this.requestChat();
+    });
   }
 
   private setFresh(): void {
@@ -145,8 +154,9 @@ export class _CreateDetailState {
       // What the view could not take yet goes in with the very next frame.
       this.batch.requestNow();
     } else if (this.ended !== null) {
-      // The end buttons take their own frame rather than the one that drew the last text.
-      if (drewText) this.endFrame = requestAnimationFrame(() => this.showEnd());
+      // The end buttons take their own frame rather than one that laid out the last text near the
+      // screen; text added far below the screen is not laid out, and they come with it.
+      if (drewText && (this.sink?.visibleEnd ?? true)) this.endFrame = requestAnimationFrame(() => this.showEnd());
       else this.showEnd();
     }
   }
@@ -181,12 +191,21 @@ export class _CreateDetailState {
   }
 
   stop(): void {
+    if (this.cancelSend) {
+      // Stopped before the request left: it is never sent, and the page ends quietly.
+      this.cancelSend();
+      this.cancelSend = null;
+      this.finish(false);
+      return;
+    }
     this.stream?.close();
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.cancelSend?.();
+    this.cancelSend = null;
     this.batch.cancel();
     if (this.endFrame) cancelAnimationFrame(this.endFrame);
     this.endFrame = 0;

@@ -10,15 +10,22 @@
 // - while it is far below the screen, it is cut every CHUNK characters without measuring, and the
 //   cut is put right when the block above it comes near the screen: the part of that block's last
 //   line moves down into the block below, which then starts where a line starts.
+// A block that has been laid out stays as it is: giving it `content-visibility` afterwards would
+// make the browser build and lay out its text again. Only blocks built far below the screen skip
+// their layout, and the browser lays out those within its own margin below the screen (about one
+// and a half screens) at once, so they are kept short.
 
 /** Characters the growing block may hold, near the screen, before its finished lines move out. */
 const LIVE_BLOCK_MAX = 400;
-/** Characters of a block cut while far from the screen. */
-const CHUNK = 3000;
+/** Characters of a block cut while far from the screen: what the browser may lay out in one go. */
+const CHUNK = 1000;
 /** Characters laid out near the screen in one frame at most. */
 const NEAR_BUDGET = 1500;
-/** Characters added far from the screen in one frame at most. */
-const FAR_BUDGET = 12000;
+/**
+ * Characters added far from the screen in one frame at most: they are not laid out, so this only
+ * bounds the building of their blocks (what a burst leaves at the end of the answer goes in at once).
+ */
+const FAR_BUDGET = 40000;
 /** How far below the screen a block counts as near: half a screen more. */
 const NEAR = '0px 0px 50% 0px';
 
@@ -27,8 +34,7 @@ interface Block {
   node: Text;
 }
 
-/** Finished blocks, and the growing one while it is far below the screen: skipped when out of view. */
-const DONE = 'cd-para-done';
+/** Blocks built far below the screen (finished, and the growing one): skipped while out of view. */
 const FAR = 'cd-para-far';
 
 const isLowSurrogate = (c: number) => c >= 0xdc00 && c <= 0xdfff;
@@ -36,7 +42,7 @@ const isLowSurrogate = (c: number) => c >= 0xdc00 && c <= 0xdfff;
 /** `at`, or one less when that would cut a character in two; never past the end. */
 function cutIndex(text: string, at: number): number {
   if (at >= text.length) return text.length;
-  return isLowSurrogate(text.charCodeAt(at)) ? at - 1 : at;
+  return at > 0 && isLowSurrogate(text.charCodeAt(at)) ? at - 1 : at;
 }
 
 export class StreamText {
@@ -122,6 +128,7 @@ export class StreamText {
    */
   append(text: string): number {
     // What the last frame laid out is measured first, while the layout is still clean.
+    this.lineMetrics();
     this.settle();
     // Far from the screen nothing is laid out, but building the blocks still takes its time.
     const part = !this.liveNear && text.length > FAR_BUDGET ? text.slice(0, cutIndex(text, FAR_BUDGET)) : text;
@@ -152,9 +159,9 @@ export class StreamText {
     this.box.replaceChildren();
   }
 
-  private newBlock(node: Text = this.doc.createTextNode('')): Block {
+  private newBlock(node: Text = this.doc.createTextNode(''), far = false): Block {
     const el = this.doc.createElement('div');
-    el.className = 'cd-para';
+    el.className = far ? `cd-para ${FAR}` : 'cd-para';
     el.append(node);
     return { el, node };
   }
@@ -163,12 +170,11 @@ export class StreamText {
   private startBlock(node?: Text): Block {
     const done = this.live;
     this.liveWatch?.unobserve(done.el);
-    // Never laid out: it is given about the height its text will take.
-    if (!this.liveNear) done.el.style.containIntrinsicHeight = `auto ${this.estimateHeight(done.node.length)}px`;
-    done.el.classList.remove(FAR);
-    done.el.classList.add(DONE);
-    this.live = this.newBlock(node);
-    if (!this.liveNear) this.live.el.classList.add(FAR);
+    if (!this.liveNear) {
+      // Never laid out: it is given about the height its text will take, and stays skipped.
+      done.el.style.containIntrinsicHeight = `auto ${this.estimateHeight(done.node.length)}px`;
+    }
+    this.live = this.newBlock(node, !this.liveNear);
     this.live.el.append(this.cursor);
     done.el.after(this.live.el);
     this.liveWatch?.observe(this.live.el);
@@ -177,29 +183,51 @@ export class StreamText {
 
   /** Adds one line's worth of text; answers how much of it was taken. */
   private grow(text: string, budget: number): number {
-    let i = 0;
-    while (i < text.length) {
-      if (this.liveNear) {
-        // Near the screen a burst goes in by portions, one a frame, so that each frame lays out
-        // little and nothing is laid out twice; the portion is measured with the next frame.
-        if (budget <= 0) return i;
-        const j = cutIndex(text, i + budget);
-        this.live.node.appendData(text.slice(i, j));
-        return j;
-      }
-      const room = CHUNK - this.live.node.length;
-      if (room > 0) {
-        const j = cutIndex(text, i + room);
-        this.live.node.appendData(text.slice(i, j));
-        i = j;
-      }
-      if (this.live.node.length >= CHUNK) {
-        const done = this.startBlock();
-        this.cutAfter.set(done.el, done);
-        this.cutWatch?.observe(done.el);
-      }
+    if (!text) return 0;
+    if (!this.liveNear) {
+      this.growFar(text);
+      return text.length;
     }
-    return i;
+    // Near the screen a burst goes in by portions, one a frame, so that each frame lays out little
+    // and nothing is laid out twice; the portion is measured with the next frame.
+    if (budget <= 0) return 0;
+    const j = cutIndex(text, budget);
+    this.live.node.appendData(text.slice(0, j));
+    return j;
+  }
+
+  /**
+   * Far below the screen the text fills the growing block up to CHUNK characters and goes on in
+   * blocks of its own, each after an unmeasured cut; they go into the page together.
+   */
+  private growFar(text: string): void {
+    const room = CHUNK - this.live.node.length;
+    let i = room > 0 ? cutIndex(text, room) : 0;
+    if (i > 0) this.live.node.appendData(text.slice(0, i));
+    if (i >= text.length) return;
+    // The growing block is full: the rest goes into new blocks.
+    const full: Block[] = [this.live];
+    let last: Block;
+    for (;;) {
+      const j = cutIndex(text, i + CHUNK);
+      last = this.newBlock(this.doc.createTextNode(text.slice(i, j)), true);
+      i = j;
+      if (i >= text.length) break;
+      full.push(last);
+    }
+    for (const b of full) {
+      // Never laid out: it is given about the height its text will take.
+      b.el.style.containIntrinsicHeight = `auto ${this.estimateHeight(b.node.length)}px`;
+    }
+    this.liveWatch?.unobserve(this.live.el);
+    this.live.el.after(...full.slice(1).map((b) => b.el), last.el);
+    last.el.append(this.cursor);
+    this.live = last;
+    this.liveWatch?.observe(last.el);
+    for (const b of full) {
+      this.cutAfter.set(b.el, b);
+      this.cutWatch?.observe(b.el);
+    }
   }
 
   /** A long growing block near the screen hands its finished lines to a block of their own. */
@@ -274,11 +302,8 @@ export class StreamText {
     const node = this.live.node;
     const { at, top } = this.lastLine(node);
     if (at <= 0) return undefined;
-    // A block that leaves the screen keeps the height it had only once a frame has been drawn:
-    // until then it is told, or the blocks below would be placed as if it were one line high.
-    const height = this.live.el.getBoundingClientRect().height - this.lineHeight();
+    // Read before the text moves, while the layout is clean.
     const near = this.isNearY(top);
-    this.live.el.style.containIntrinsicHeight = `auto ${Math.max(0, Math.round(height))}px`;
     // The block keeps its laid-out text; only the last line goes on in a new block.
     this.startBlock(node.splitText(at));
     return near;
@@ -293,10 +318,10 @@ export class StreamText {
     const below = el.nextElementSibling as HTMLDivElement | null;
     const belowNode = below === this.live.el ? this.live.node : (below?.firstChild as Text | null);
     if (!below || !belowNode) return;
-    // Measured laid out, even where the browser has not come to drawing it yet.
-    above.el.classList.remove(DONE);
+    // Measured laid out, even where the browser has not come to drawing it yet; it stays laid out
+    // (near the screen it would be anyway).
+    above.el.classList.remove(FAR);
     const { at } = this.lastLine(above.node);
-    above.el.classList.add(DONE);
     const tail = above.node.data.slice(at);
     belowNode.insertData(0, tail);
     if (at > 0) {
