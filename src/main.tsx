@@ -49,7 +49,8 @@ function main(): void {
   installRefreshDefaults();
   installDesignUnits();
   appPlatform.onBackButton(() => void Nav.handleBack());
-  installBrowserBack(Nav);
+  // The browser's back button (a history entry of its own) is not needed for the first frame.
+  afterFirstFrame(() => installBrowserBack(Nav));
   // The rest of start-up waits for the orientation request, whether the platform grants or refuses it.
   const orientation = screenPlatform.lockPortrait().catch(() => false);
   if (isAndroid()) void screenPlatform.edgeToEdgeDarkIcons().catch(() => undefined);

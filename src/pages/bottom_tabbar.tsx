@@ -1,16 +1,16 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, lazy, memo, Suspense, useEffect, useState } from 'react';
-import { sp, w } from '../framework/design_units';
+import { w } from '../framework/design_units';
 import { logger } from '../framework/logger';
 import { Nav } from '../framework/navigator';
-import { safeAreaInset } from '../utils/screens';
 import type { SpUtils } from '../utils/sp_utils';
 import { fas } from '../widget/fast_widget';
 import { NoNetWorkPage } from '../widget/no_net_work_page';
 import { backKeyExit } from './back_key_exit';
 import { isOffline } from './connectivity_check';
 import { consentCheck } from './consent_dialog';
+import './bottom_tabbar.css';
 
 // The home page: five tab pages over the bottom bar (its consent dialog, back-key rule and start-up
 // connectivity check stand in files of their own beside it). The first four pages are built on first show
@@ -18,11 +18,9 @@ import { consentCheck } from './consent_dialog';
 // first use, so start-up carries only the shell.
 
 const CONSENT_DELAY_MS = 300;
-const SELECTED = '#3B7EFF';
-const UNSELECTED = '#D8DCE7';
 
 function WhitePage() {
-  return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+  return <div className="tabbar-white" />;
 }
 
 // Tabs whose pages arrive later show a white page until then.
@@ -133,12 +131,7 @@ const TabPanel = memo(function TabPanel({
   shown: boolean;
 }) {
   return (
-    <section
-      role="tabpanel"
-      aria-label={title}
-      hidden={!shown}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}
-    >
+    <section role="tabpanel" aria-label={title} hidden={!shown} className="tabbar-panel">
       <Suspense fallback={<WhitePage />}>
         <Page />
       </Suspense>
@@ -148,6 +141,8 @@ const TabPanel = memo(function TabPanel({
 
 // Plain components under the one observer below: a reaction per tab would cost start-up more than
 // re-rendering five buttons on a switch.
+const ICON = w(25);
+
 const TabBarItem = memo(function TabBarItem({
   item,
   selected,
@@ -161,30 +156,12 @@ const TabBarItem = memo(function TabBarItem({
   onSelect: () => void;
 }) {
   return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={selected}
-      onClick={onSelect}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        color: selected ? SELECTED : UNSELECTED,
-      }}
-    >
-      {/* Both pictures stay loaded so that switching never waits for one. */}
-      {(selected || bothIcons) && (
-        <span style={{ display: selected ? 'block' : 'none' }}>{fas(item.selectIcon, w(25), w(25))}</span>
-      )}
-      {(!selected || bothIcons) && (
-        <span style={{ display: selected ? 'none' : 'block' }}>{fas(item.icon, w(25), w(25))}</span>
-      )}
-      <span style={{ fontSize: sp(12), fontWeight: 500, lineHeight: 1.3, whiteSpace: 'nowrap' }}>{item.title}</span>
+    <button type="button" role="tab" aria-selected={selected} onClick={onSelect} className="tabbar-item">
+      {/* Both pictures stay loaded so that switching never waits for one; the style sheet shows the
+          one of the tab's state (#3B7EFF label when selected, #D8DCE7 otherwise). */}
+      {(selected || bothIcons) && <span className="tabbar-icon-on">{fas(item.selectIcon, ICON, ICON)}</span>}
+      {(!selected || bothIcons) && <span className="tabbar-icon-off">{fas(item.icon, ICON, ICON)}</span>}
+      <span className="tabbar-label">{item.title}</span>
     </button>
   );
 });
@@ -217,8 +194,8 @@ export const BottomTabBar = observer(function BottomTabBar() {
   const current = state.currentIndex;
   const keptAlive = [0, 1, 2, 3].filter((i) => state.built.has(i));
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+    <div className="tabbar-shell">
+      <div className="tabbar-pages">
         {keptAlive.map((i) => (
           <TabPanel
             key={i}
@@ -236,19 +213,7 @@ export const BottomTabBar = observer(function BottomTabBar() {
           />
         )}
       </div>
-      <nav
-        role="tablist"
-        aria-label="底部导航"
-        style={{
-          display: 'flex',
-          minHeight: 56,
-          paddingBottom: safeAreaInset('bottom'),
-          background: '#fff',
-          boxShadow: '0 -0.5px 2px rgba(0,0,0,0.12)',
-          position: 'relative',
-          zIndex: 1,
-        }}
-      >
+      <nav role="tablist" aria-label="底部导航" className="tabbar-bar">
         {state.tabItems.map((t, i) => (
           <TabBarItem
             key={t.title}

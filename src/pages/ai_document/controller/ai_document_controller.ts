@@ -8,7 +8,7 @@ import { detachedEditorState, type EditorMenuState } from '../editor/editor_menu
 import type { QuillController } from '../editor/quill_controller';
 import { AiDocumentItemModel } from '../model/ai_document_item_model';
 import { BottomToolsBarType } from '../model/bottom_tools_bar_model';
-import { AiRewrite } from './ai_rewrite';
+import { AiRewrite, loadRewriteStream, rewriteStreamLoaded } from './ai_rewrite';
 
 // The app-wide controller of the AI document editor: the user's saved documents as a paged list,
 // save and delete, the toolbar's state, the AI rewrite's state, and the keyboard requests of the
@@ -229,6 +229,8 @@ export class AiDocumentController {
 
   setQuillController(c: QuillController): void {
     this.quillController = c;
+    // The rewrite's streaming client loads with the first editor, before any AI action is tapped.
+    void loadRewriteStream();
   }
 
   setToolbarType(t: BottomToolsBarType): void {
@@ -275,6 +277,9 @@ export class AiDocumentController {
 
   /** Starts a rewrite of the selection with the AI action at `index`. */
   async startAiCreate(index: number): Promise<void> {
+    // Loaded with the editor (so the selection is read within the tap); only a rewrite asked for
+    // before that waits for it.
+    if (!rewriteStreamLoaded()) await loadRewriteStream();
     this.rewrite.start(index);
   }
 

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { type ChatClient, ChatType, ChatUtil } from '../../../utils/chat_util';
+import type { ChatClient } from '../../../utils/chat_util';
 import { showCenterToast } from '../../../utils/toast_util';
 import type { DeltaOp } from '../editor/document_content';
 import type { EditorMenuState } from '../editor/editor_menu_state';
@@ -14,6 +14,20 @@ import { bottomAiItemList } from '../model/bottom_tools_bar_model';
 // selection is gone once the keyboard hides for the AI panel) and edits only that editor.
 
 export const DIALOG_DELAY_MS = 300;
+
+// The streaming client (and its signing) is not part of start-up, which builds the controller that
+// holds this rewrite: it loads when the first rewrite starts.
+let chat: typeof import('../../../utils/chat_util') | undefined;
+
+/** Loads the streaming client (once); a rewrite starts only once it is here. */
+export async function loadRewriteStream(): Promise<void> {
+  chat ??= await import('../../../utils/chat_util');
+}
+
+/** True once the streaming client is loaded: a rewrite can start within the tap that asks for it. */
+export function rewriteStreamLoaded(): boolean {
+  return chat !== undefined;
+}
 export const BLANK_SELECTION = '请选择要改写的部分';
 export const NETWORK_ERROR = '网络错误';
 
@@ -192,7 +206,8 @@ export class AiRewrite {
   private generate(): void {
     const h = this.host;
     const t = this.target;
-    if (!t) return;
+    if (!t || !chat) return;
+    const { ChatType, ChatUtil } = chat;
     const item = bottomAiItemList()[h.aiItemIndex];
     const gen = ++this.generation;
     let slot = 0;
