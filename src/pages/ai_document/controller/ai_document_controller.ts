@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, untracked } from 'mobx';
 import { logger } from '../../../framework/logger';
 import { keyboard } from '../../../platform/keyboard';
+import type { FrameScheduler } from '../../../utils/frame_batcher';
 import { type PageAnswer, PagedList } from '../../../utils/paged_list';
 import { dismissAllToast, showCenterToast, showLoading } from '../../../utils/toast_util';
 import { loadHttp } from '../../login/utils/http_loader';
@@ -67,7 +68,9 @@ export class AiDocumentController {
 
   private readonly pages: PagedList<AiDocumentItemModel, number>;
 
-  constructor() {
+  /** `frame` schedules the drawing of a streamed rewrite (the next animation frame; tests pass their own). */
+  constructor(opts: { frame?: FrameScheduler } = {}) {
+    this.rewrite = new AiRewrite(this, opts.frame);
     this.pages = new PagedList<AiDocumentItemModel, number>({
       fetchPage: (page) => this.fetchPage(page),
       refreshMode: 'clear',
@@ -273,7 +276,7 @@ export class AiDocumentController {
 
   // ---- AI rewrite ----
 
-  private readonly rewrite = new AiRewrite(this);
+  private readonly rewrite: AiRewrite;
 
   /** Starts a rewrite of the selection with the AI action at `index`. */
   async startAiCreate(index: number): Promise<void> {

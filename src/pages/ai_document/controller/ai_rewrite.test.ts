@@ -194,6 +194,39 @@ describe('failures', () => {
   });
 });
 
+describe('drawing the stream', () => {
+  it('shows the pieces at most once a frame, and all of them with the end; a broken answer never goes in', async () => {
+    const frames: (() => void)[] = [];
+    const c = new AiDocumentController({
+      frame: (run) => {
+        frames.push(run);
+        return () => {
+          const i = frames.indexOf(run);
+          if (i >= 0) frames.splice(i, 1);
+        };
+      },
+    });
+    const q = new QuillController({ ops: [{ insert: TEXT }] });
+    c.setQuillController(q);
+    q.setSelection(0, 2);
+    await c.startAiCreate(0);
+    for (const p of ['春', '眠', '不']) calls[0].data(p);
+    expect(c.aiLiveText).toBe('');
+    expect(frames).toHaveLength(1);
+    for (const run of frames.splice(0)) run();
+    expect(c.aiLiveText).toBe('春眠不');
+    calls[0].data('觉');
+    calls[0].error?.({ reason: 'broken' });
+    // The end shows what arrived without waiting for a frame.
+    expect(frames).toHaveLength(0);
+    expect([c.aiLiveText, c.aiGenerating, c.aiResultText]).toEqual(['春眠不觉', false, '']);
+    c.aiCreateResultReplace();
+    c.aiCreateResultInsert();
+    expect(q.getText()).toBe(TEXT);
+    expect(toasts.messages()).toEqual([NETWORK_ERROR]);
+  });
+});
+
 describe('supersede and lifetimes', () => {
   it('a newer rewrite stops the older generation; its pieces, end and error change nothing', async () => {
     const { c, q } = setup();
@@ -208,6 +241,8 @@ describe('supersede and lifetimes', () => {
     calls[0].done('旧的还在', '');
     calls[0].error?.({ reason: 'network' });
     calls[1].data('新');
+    // Pieces show with the next frame.
+    vi.advanceTimersToNextFrame();
     expect([c.aiLiveText, c.aiResults, c.aiGenerating]).toEqual(['新', [''], true]);
     calls[1].done('新', '');
     expect([c.aiResults, c.aiStatusTitle]).toEqual([['新'], '总结完成']);

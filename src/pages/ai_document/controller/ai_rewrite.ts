@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import type { ChatClient } from '../../../utils/chat_util';
+import type { FrameBatcher, FrameScheduler } from '../../../utils/frame_batcher';
 import { showCenterToast } from '../../../utils/toast_util';
 import type { DeltaOp } from '../editor/document_content';
 import type { EditorMenuState } from '../editor/editor_menu_state';
@@ -10,23 +11,30 @@ import { bottomAiItemList } from '../model/bottom_tools_bar_model';
 // generation), paging between them, and putting the shown one into the document.
 //
 // Every generation carries a number; once a newer one starts, the callbacks of an older one change
-// nothing. A rewrite keeps the editor, the selection and the text it started with (the live
-// selection is gone once the keyboard hides for the AI panel) and edits only that editor.
+// nothing. Pieces arrive far faster than frames: they are gathered and shown at most once a frame,
+// and all of them with the end. A rewrite keeps the editor, the selection and the text it started
+// with (the live selection is gone once the keyboard hides for the AI panel) and edits only that
+// editor.
 
 export const DIALOG_DELAY_MS = 300;
 
 // The streaming client (and its signing) is not part of start-up, which builds the controller that
 // holds this rewrite: it loads when the first rewrite starts.
 let chat: typeof import('../../../utils/chat_util') | undefined;
+/** The drawing of the streamed pieces, loaded with the client. */
+let frames: typeof import('../../../utils/frame_batcher') | undefined;
 
 /** Loads the streaming client (once); a rewrite starts only once it is here. */
 export async function loadRewriteStream(): Promise<void> {
-  chat ??= await import('../../../utils/chat_util');
+  [chat, frames] = await Promise.all([
+    chat ?? import('../../../utils/chat_util'),
+    frames ?? import('../../../utils/frame_batcher'),
+  ]);
 }
 
 /** True once the streaming client is loaded: a rewrite can start within the tap that asks for it. */
 export function rewriteStreamLoaded(): boolean {
-  return chat !== undefined;
+  return chat !== undefined && frames !== undefined;
 }
 export const BLANK_SELECTION = '请选择要改写的部分';
 export const NETWORK_ERROR = '网络错误';
@@ -59,12 +67,18 @@ export class AiRewrite {
   private generation = 0;
   /** The request of the newest generation while it may still run. */
   private request: ChatClient | null = null;
+  /** The drawing of the newest generation's pieces. */
+  private batch: FrameBatcher | null = null;
   private target: RewriteTarget | null = null;
   private dialogTimer: ReturnType<typeof setTimeout> | null = null;
   /** What a pending close still owes its caller when a newer open or close drops it. */
   private droppedTimer: (() => void) | undefined;
 
-  constructor(private readonly host: AiRewriteHost) {}
+  constructor(
+    private readonly host: AiRewriteHost,
+    /** Schedules the drawing of a streamed answer (the next animation frame when not given). */
+    private readonly frame?: FrameScheduler,
+  ) {}
 
   /** Starts a rewrite of the editor's selection with the AI action at `index`. */
   start(index: number): void {
@@ -206,8 +220,9 @@ export class AiRewrite {
   private generate(): void {
     const h = this.host;
     const t = this.target;
-    if (!t || !chat) return;
+    if (!t || !chat || !frames) return;
     const { ChatType, ChatUtil } = chat;
+    const { FrameBatcher, nextFrame } = frames;
     const item = bottomAiItemList()[h.aiItemIndex];
     const gen = ++this.generation;
     let slot = 0;
@@ -221,9 +236,24 @@ export class AiRewrite {
       h.aiPrompt = item.prompt;
     });
     const current = () => gen === this.generation;
+    /** Received and not shown yet. */
+    let pending = '';
+    const show = () => {
+      if (pending) h.aiLiveText += pending;
+      pending = '';
+    };
+    this.batch?.cancel();
+    const batch = new FrameBatcher(() => {
+      if (current()) runInAction(show);
+    }, this.frame ?? nextFrame);
+    this.batch = batch;
     const end = (text: string) => {
       this.request = null;
+      batch.cancel();
+      // Everything received shows with the end (an error object's message too); only the answer
+      // as the stream gave it at its end can go into the document, never a broken one's part.
       runInAction(() => {
+        show();
         h.aiResults[slot] = text;
         h.aiGenerating = false;
         h.aiStatusTitle = `${item.title}完成`;
@@ -237,9 +267,8 @@ export class AiRewrite {
       },
       (piece) => {
         if (!current()) return;
-        runInAction(() => {
-          h.aiLiveText += piece;
-        });
+        pending += piece;
+        batch.request();
       },
       {
         funcId: -1,

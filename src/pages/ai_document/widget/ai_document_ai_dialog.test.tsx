@@ -40,7 +40,11 @@ describe('AiDocumentAiDialog', () => {
     expect(screen.getByTestId('ai-pager').textContent).toBe('1/1');
     expect(picture('上一个')).toMatch(/ai_document\/prev\.png$/);
     expect(picture('下一个')).toMatch(/ai_document\/next\.png$/);
-    act(() => calls[0].data('<b>不是标记</b>'));
+    act(() => {
+      calls[0].data('<b>不是标记</b>');
+      // Pieces show with the next frame.
+      vi.advanceTimersToNextFrame();
+    });
     expect(screen.getByTestId('ai-answer').textContent).toBe('<b>不是标记</b>');
     expect(screen.getByTestId('ai-answer').querySelector('b')).toBeNull();
     expect(screen.getByTestId('ai-stream-cursor')).toBeTruthy();

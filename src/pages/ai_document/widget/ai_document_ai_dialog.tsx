@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { designUnits, sp, w } from '../../../framework/design_units';
 import { ExpandableWidget, ExpansionDirection, TrailingPosition } from '../../../widget/expandable_widget';
 import { fas, fText, wsb } from '../../../widget/fast_widget';
@@ -81,8 +81,9 @@ export const AiDocumentAiDialog = observer(function AiDocumentAiDialog({
   const canUse = c.aiResultText !== '';
   const scroller = useRef<HTMLDivElement>(null);
 
-  // While an answer streams in, its newest line stays in view.
-  useEffect(() => {
+  // While an answer streams in, its newest line stays in view: scrolled before the frame is
+  // painted, with the layout that frame needs anyway (at most once a frame: the answer is drawn so).
+  useLayoutEffect(() => {
     const el = scroller.current;
     if (el && generating && text) el.scrollTop = el.scrollHeight;
   }, [text, generating]);
