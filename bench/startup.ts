@@ -13,6 +13,7 @@ import {
   registerBench,
   viteBuild,
 } from './harness';
+import { RawBrowser, rawColdStart } from './raw_cdp';
 import { type BenchBackend, buildAgainst, phoneContext, signIn, startBenchBackend } from './util';
 
 // Cold start of the production build with 4× CPU throttling: from navigation to the first frame
@@ -282,6 +283,49 @@ async function measure(ctx: BenchContext, backend: BenchBackend): Promise<void> 
   }
   if (prebuiltApp)
     console.log(`  (BENCH_APP_DIR: the returning user's profile goes to the address that build was made with)`);
+  if (process.env.BENCH_NO_DEVTOOLS) await withoutDevtools(variants, rounds, apps, pictures);
+}
+
+/** The page's scripts see the stored sign-in (if any) and the ready probe, whose report is a dialog. */
+function rawInitScript(token: string | undefined): string {
+  const stored =
+    token === undefined
+      ? ''
+      : `localStorage.setItem('CapacitorStorage.key_agreed_user_protocol', 'true');
+localStorage.setItem('CapacitorStorage.key_user_token', ${JSON.stringify(JSON.stringify(token))});`;
+  return `${stored}\nwindow.__benchReport = (ms) => alert('ready:' + ms);\n${READY_PROBE}`;
+}
+
+/**
+ * BENCH_NO_DEVTOOLS=1: the same variants in as many paired rounds again, in a Chromium driven over a
+ * bare DevTools pipe (bench/raw_cdp.ts): without the Runtime domain that Playwright turns on, whose
+ * stack captures make V8 re-parse the start-up script (a cost of both sides that no phone has).
+ */
+async function withoutDevtools(variants: Variant[], rounds: number, apps: Variant[], base: Variant): Promise<void> {
+  const b = RawBrowser.launch();
+  try {
+    const ms = new Map<Variant, number[]>(variants.map((v) => [v, []]));
+    for (const v of variants) await rawColdStart(b, v.url, rawInitScript(v.token), CPU_SLOWDOWN);
+    for (let i = 0; i < rounds; i++) {
+      for (let k = 0; k < variants.length; k++) {
+        const v = variants[(i + k) % variants.length];
+        ms.get(v)?.push(await rawColdStart(b, v.url, rawInitScript(v.token), CPU_SLOWDOWN));
+      }
+    }
+    const q = (xs: number[], digits: number) =>
+      `median ${median(xs).toFixed(digits)}, quartiles ${quantile(xs, 0.25).toFixed(digits)}–${quantile(xs, 0.75).toFixed(digits)}`;
+    console.log(
+      `the same starts without DevTools' Runtime domain (a bare DevTools pipe, ${rounds} paired rounds, CPU ${CPU_SLOWDOWN}× slower):`,
+    );
+    for (const v of variants) console.log(`  ${v.name.padEnd(18)} ${q(ms.get(v) ?? [], 0)} ms`);
+    const baseMs = ms.get(base) ?? [];
+    for (const app of apps) {
+      const paired = (ms.get(app) ?? []).map((a, i) => a / baseMs[i]);
+      console.log(`  ratio ${app.name} / ${base.name}: paired ${q(paired, 2)}`);
+    }
+  } finally {
+    await b.close();
+  }
 }
 
 registerBench({ name: 'startup', run });
