@@ -84,11 +84,18 @@ export class RawBrowser {
   }
 
   async close(): Promise<void> {
+    const exited = new Promise((r) => {
+      if (this.proc.exitCode !== null) r(undefined);
+      else this.proc.once('exit', r);
+    });
+    void this.send('Browser.close').catch(() => undefined);
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))]);
+    this.proc.kill();
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 2000))]);
     try {
-      await Promise.race([this.send('Browser.close'), new Promise((r) => setTimeout(r, 2000))]);
-    } finally {
-      this.proc.kill();
-      rmSync(this.profile, { recursive: true, force: true });
+      rmSync(this.profile, { recursive: true, force: true, maxRetries: 5 });
+    } catch {
+      // A profile folder in the system's temporary folder; left behind it harms nothing.
     }
   }
 }
