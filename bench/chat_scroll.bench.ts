@@ -2,7 +2,15 @@ import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { type BenchContext, median, OUT, quantile, registerBench } from './harness';
-import { buildAgainst, phoneContext, readTrace, signIn, startBenchBackend, startTracing } from './util';
+import {
+  type BenchBackend,
+  buildAgainst,
+  phoneContext,
+  readTrace,
+  signIn,
+  startBenchBackend,
+  startTracing,
+} from './util';
 
 // The chat page and a history page of 200 question and answer records (400 rows), in the
 // production build, once at full speed and once with the CPU 4× slower (a phone):
@@ -84,19 +92,22 @@ const FLING = `new Promise((done) => {
   requestAnimationFrame(next);
 })`;
 
-// Before the app's scripts: marks the first frame painted with the newest history row in the list.
+// Before the app's scripts: marks the first frame painted with the newest history row in the list,
+// the list shown.
 const ARRIVAL_PROBE = `(() => {
   const newest = /^回答${RECORDS}：/;
   let done = false;
   const watch = new MutationObserver(() => {
     if (done) return;
     const list = document.querySelector('[data-top="true"] [role="list"]');
-    if (!list || ![...list.querySelectorAll('.aw-text')].some((t) => newest.test(t.textContent))) return;
+    if (!list || list.getAttribute('aria-busy') === 'true') return;
+    if (![...list.querySelectorAll('.aw-text')].some((t) => newest.test(t.textContent))) return;
     done = true;
     watch.disconnect();
     requestAnimationFrame(() => setTimeout(() => { performance.mark('chat-window-end'); window.__arrived(); }, 0));
   });
-  watch.observe(document, { childList: true, subtree: true });
+  // The list may fill its view before it shows (aria-busy while it fills).
+  watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-busy'] });
   let arrived;
   const shown = new Promise((r) => { arrived = r; });
   window.__arrived = () => arrived();
@@ -200,17 +211,101 @@ function line(label: string, ws: Window_[]): string {
   return `${label} longest task median ${median(longest).toFixed(1)} ms, quartiles ${quantile(longest, 0.25).toFixed(1)}–${quantile(longest, 0.75).toFixed(1)}, max ${Math.max(...longest).toFixed(1)} ms; tasks over ${LONG_MS} ms in all: ${ws.reduce((n, w) => n + w.overLong, 0)} (target: none); longest GC pause ${gc.toFixed(1)} ms`;
 }
 
+interface Build {
+  name: string;
+  url: string;
+}
+
+/** The opens of one CPU rate: the builds take turns, each open a new page; the last page of each is kept. */
+async function arrivals(
+  ctx: BenchContext,
+  backend: BenchBackend,
+  builds: Build[],
+  token: string,
+  rate: number,
+  opens: number,
+): Promise<Map<Build, { arrivals: (Window_ & { spanMs: number })[]; page: Page }>> {
+  const browser = await ctx.browser();
+  const out = new Map<Build, { arrivals: (Window_ & { spanMs: number })[]; page: Page }>();
+  for (let i = 0; i < opens; i++) {
+    for (let k = 0; k < builds.length; k++) {
+      const b = builds[(i + k) % builds.length];
+      const last = out.get(b);
+      await last?.page.context().close();
+      await backend.control('script', { path: HISTORY, times: 1, data: records() });
+      const page = await openApp(browser, b.url, token);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const a = await arrival(browser, page);
+      out.set(b, { arrivals: [...(last?.arrivals ?? []), a], page });
+    }
+  }
+  return out;
+}
+
+/** A streaming answer and flings on a page whose history has arrived. */
+async function streamsAndFlings(ctx: BenchContext, backend: BenchBackend, p: Page): Promise<void> {
+  const browser = await ctx.browser();
+  // A wait for the arrival's last frames, so that the answer starts from a still list.
+  await p.waitForTimeout(300);
+  const streams: (Window_ & { ms: number; fromNewest: number })[] = [];
+  for (let i = 0; PARTS.has('stream') && i < Math.max(3, Math.ceil(ctx.runs / 2)); i++) {
+    await backend.control('script', { path: SEND, pieceCount: STREAM_PIECES, times: 1 });
+    await p.getByRole('textbox', { name: '发送消息，开启自由对话' }).fill('再写一段关于夏天的文字');
+    await p.waitForTimeout(100);
+    await startTracing(browser, p);
+    const a = (await p.evaluate(ASK)) as { ms: number; fromNewest: number };
+    const trace = await browser.stopTracing();
+    // STREAM_TRACE=file keeps the last streaming answer's trace.
+    if (process.env.STREAM_TRACE) writeFileSync(process.env.STREAM_TRACE, trace);
+    streams.push({ ...windowOf(trace), ...a });
+    await p.waitForTimeout(300);
+  }
+  if (streams.length) {
+    console.log(
+      `    streaming answer at the bottom (${STREAM_PIECES} pieces at full speed): tap to finished answer median ${median(streams.map((s) => s.ms)).toFixed(0)} ms; the reader left ${streams.map((s) => s.fromNewest).join(' ')} px from the newest row`,
+    );
+    console.log(`    ${line('streaming answer:', streams)}`);
+  }
+  const flings: (Window_ & { frames: number; ms: number })[] = [];
+  for (let i = 0; PARTS.has('fling') && i < ctx.runs; i++) {
+    await p.evaluate(`${LIST}.toNewest()`);
+    await p.waitForTimeout(300);
+    await startTracing(browser, p);
+    const f = (await p.evaluate(FLING)) as { frames: number; ms: number };
+    const trace = await browser.stopTracing();
+    // FLING_TRACE=file keeps the last fling's trace.
+    if (process.env.FLING_TRACE) writeFileSync(process.env.FLING_TRACE, trace);
+    flings.push({ ...windowOf(trace), ...f });
+  }
+  flings.forEach((f, i) => {
+    console.log(
+      `    fling ${String(i + 1).padStart(2)}${i === 0 ? ' (first)' : '        '}  longest task ${f.longestMs.toFixed(1).padStart(6)} ms   tasks over ${LONG_MS} ms: ${f.overLong}   GC ${f.gcMs.toFixed(1)} ms   (${f.frames} frames in ${f.ms.toFixed(0)} ms)`,
+    );
+  });
+  if (flings.length) console.log(`    ${line('all flings:', flings)}`);
+}
+
+/** The app with the chat-page hook, built against `backend` and served; `root` is another checkout. */
+async function serveBuild(ctx: BenchContext, backend: BenchBackend, out: string, root?: string): Promise<string> {
+  const dir = await buildAgainst(backend, join(OUT, out), { pages: ['bench/chat_page/index.html'], root });
+  // Served from the build's root, where the app's own page is, so that the app's relative
+  // addresses (its pictures) resolve as they do there.
+  copyFileSync(join(dir, 'bench/chat_page/index.html'), join(dir, 'chat.html'));
+  return `${await ctx.serve(dir)}chat.html`;
+}
+
 async function run(ctx: BenchContext): Promise<void> {
   const backend = await startBenchBackend();
-  const { control } = backend;
   try {
-    const dir = await buildAgainst(backend, join(OUT, 'chat-scroll-app'), { pages: ['bench/chat_page/index.html'] });
-    // Served from the build's root, where the app's own page is, so that the app's relative
-    // addresses (its pictures) resolve as they do there.
-    copyFileSync(join(dir, 'bench/chat_page/index.html'), join(dir, 'chat.html'));
-    const url = `${await ctx.serve(dir)}chat.html`;
-    const browser = await ctx.browser();
-    const { token } = (await control('token', {})) as { token: string };
+    const builds: Build[] = [{ name: 'this tree', url: await serveBuild(ctx, backend, 'chat-scroll-app') }];
+    // BENCH_BEFORE_ROOT=<checkout>: that checkout's app is measured too, its opens taking turns with
+    // this tree's (a before/after comparison on the same machine state).
+    const beforeRoot = process.env.BENCH_BEFORE_ROOT;
+    if (beforeRoot) {
+      builds.push({ name: 'before', url: await serveBuild(ctx, backend, 'chat-scroll-before', beforeRoot) });
+    }
+    const { token } = (await backend.control('token', {})) as { token: string };
     const opens = PARTS.has('arrival') ? Math.max(3, Math.ceil(ctx.runs / 2)) : 1;
 
     console.log(
@@ -218,61 +313,22 @@ async function run(ctx: BenchContext): Promise<void> {
     );
     for (const rate of CPU_RATES) {
       console.log(`  CPU ${rate}×`);
-      const arrivals: (Window_ & { spanMs: number })[] = [];
-      let page: Page | undefined;
-      for (let i = 0; i < opens; i++) {
-        await page?.context().close();
-        await control('script', { path: HISTORY, times: 1, data: records() });
-        page = await openApp(browser, url, token);
-        const cdp = await page.context().newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        arrivals.push(await arrival(browser, page));
-      }
-      const spans = arrivals.map((a) => a.spanMs);
-      console.log(
-        `    arrival: answer to painted list median ${median(spans).toFixed(0)} ms   [${spans.map((x) => x.toFixed(0)).join(' ')}]`,
-      );
-      console.log(`    ${line('arrival:', arrivals)}`);
-      try {
-        const p = page as Page;
-        // A wait for the tap's own first frame after the arrival, so that the answer starts from a still list.
-        await p.waitForTimeout(300);
-        const streams: (Window_ & { ms: number; fromNewest: number })[] = [];
-        for (let i = 0; PARTS.has('stream') && i < Math.max(3, Math.ceil(ctx.runs / 2)); i++) {
-          await control('script', { path: SEND, pieceCount: STREAM_PIECES, times: 1 });
-          await p.getByRole('textbox', { name: '发送消息，开启自由对话' }).fill('再写一段关于夏天的文字');
-          await p.waitForTimeout(100);
-          await startTracing(browser, p);
-          const a = (await p.evaluate(ASK)) as { ms: number; fromNewest: number };
-          const trace = await browser.stopTracing();
-          if (process.env.STREAM_TRACE) writeFileSync(process.env.STREAM_TRACE, trace);
-          streams.push({ ...windowOf(trace), ...a });
-          await p.waitForTimeout(300);
+      const opened = await arrivals(ctx, backend, builds, token, rate, opens);
+      for (const b of builds) {
+        const { arrivals: as, page } = opened.get(b) as { arrivals: (Window_ & { spanMs: number })[]; page: Page };
+        if (builds.length > 1) console.log(`   ${b.name}`);
+        try {
+          if (PARTS.has('arrival')) {
+            const spans = as.map((a) => a.spanMs);
+            console.log(
+              `    arrival: answer to painted list median ${median(spans).toFixed(0)} ms   [${spans.map((x) => x.toFixed(0)).join(' ')}]`,
+            );
+            console.log(`    ${line('arrival:', as)}`);
+          }
+          await streamsAndFlings(ctx, backend, page);
+        } finally {
+          await page.context().close();
         }
-        if (streams.length)
-          console.log(
-            `    streaming answer at the bottom (${STREAM_PIECES} pieces at full speed): tap to finished answer median ${median(streams.map((s) => s.ms)).toFixed(0)} ms; the reader left ${streams.map((s) => s.fromNewest).join(' ')} px from the newest row`,
-          );
-        if (streams.length) console.log(`    ${line('streaming answer:', streams)}`);
-        const flings: (Window_ & { frames: number; ms: number })[] = [];
-        for (let i = 0; PARTS.has('fling') && i < ctx.runs; i++) {
-          await p.evaluate(`${LIST}.toNewest()`);
-          await p.waitForTimeout(300);
-          await startTracing(browser, p);
-          const f = (await p.evaluate(FLING)) as { frames: number; ms: number };
-          const trace = await browser.stopTracing();
-          // FLING_TRACE=file keeps the last fling's trace.
-          if (process.env.FLING_TRACE) writeFileSync(process.env.FLING_TRACE, trace);
-          flings.push({ ...windowOf(trace), ...f });
-        }
-        flings.forEach((f, i) => {
-          console.log(
-            `    fling ${String(i + 1).padStart(2)}${i === 0 ? ' (first)' : '        '}  longest task ${f.longestMs.toFixed(1).padStart(6)} ms   tasks over ${LONG_MS} ms: ${f.overLong}   GC ${f.gcMs.toFixed(1)} ms   (${f.frames} frames in ${f.ms.toFixed(0)} ms)`,
-          );
-        });
-        if (flings.length) console.log(`    ${line('all flings:', flings)}`);
-      } finally {
-        await page?.context().close();
       }
     }
   } finally {

@@ -7,7 +7,7 @@ export function LoadingDots({ size = 60, color = '#3B7EFF' }: { size?: number; c
       className="loading-dots"
       role="progressbar"
       aria-label="加载中"
-      style={{ width: size, height: size, ['--dot' as string]: `${dot}px`, color }}
+      style={{ width: size, height: size, ['--size' as string]: `${size}px`, ['--dot' as string]: `${dot}px`, color }}
     >
       <i />
       <i />

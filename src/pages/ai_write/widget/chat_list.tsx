@@ -188,8 +188,8 @@ export const ChatList = observer(function ChatList({
 
   // The reader starts at the newest row. Set before the list has drawn any row (it draws once it
   // knows its own height), so that it draws the newest rows first. In the frame's own callback,
-  // just before the frame lays the page out anyway: in the answer's task it would lay the page out
-  // once more.
+  // just before the frame lays the page out anyway: in the task that builds the list it would lay
+  // the page out once more.
   useLayoutEffect(() => {
     const frame = requestAnimationFrame(() => {
       const el = listRef.current;
@@ -256,6 +256,7 @@ export const ChatList = observer(function ChatList({
       </div>
       <div ref={listRef} className="aw-list" role="list" aria-label="对话">
         <Virtualizer
+          data={rows}
           itemSize={wpx(ROW_GUESS)}
           cache={cache}
           scrollRef={listRef}
@@ -264,11 +265,10 @@ export const ChatList = observer(function ChatList({
           // Rows change height as they are measured and as an answer streams in.
           onResize={follow}
         >
-          {/* Elements, not a function: the list keeps them between its own draws, so a scroll draws
-              only the rows that come into the page. */}
-          {rows.map((row, i) => (
+          {/* Only the rows in view are built; a row already drawn is not drawn again (RowView keeps it). */}
+          {(row: ChatRow, i: number) => (
             <RowView key={row.key} row={row} position={i + 1} count={count} accountManager={accountManager} />
-          ))}
+          )}
         </Virtualizer>
       </div>
     </div>
