@@ -2,6 +2,7 @@ import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { type BenchContext, median, OUT, quantile, registerBench } from './harness';
+import { RawBrowser, rawReport } from './raw_cdp';
 import {
   type BenchBackend,
   buildAgainst,
@@ -211,6 +212,74 @@ function line(label: string, ws: Window_[]): string {
   return `${label} longest task median ${median(longest).toFixed(1)} ms, quartiles ${quantile(longest, 0.25).toFixed(1)}–${quantile(longest, 0.75).toFixed(1)}, max ${Math.max(...longest).toFixed(1)} ms; tasks over ${LONG_MS} ms in all: ${ws.reduce((n, w) => n + w.overLong, 0)} (target: none); longest GC pause ${gc.toFixed(1)} ms`;
 }
 
+// The arrival again, in a Chromium driven over a bare DevTools pipe (CHAT_NO_DEVTOOLS=1): without the
+// Runtime domain Playwright turns on, whose stack captures cost the page time no phone spends. The
+// page does it all itself: waits for the home tab to settle, opens the chat, and reports the tasks
+// over 50 ms (the Long Tasks API) from the history answer's last byte to the first frame with the list shown.
+function rawArrivalScript(token: string): string {
+  return `localStorage.setItem('CapacitorStorage.key_agreed_user_protocol', 'true');
+localStorage.setItem('CapacitorStorage.key_user_token', ${JSON.stringify(JSON.stringify(token))});
+(() => {
+  const longs = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) longs.push([e.startTime, e.duration]); })
+    .observe({ type: 'longtask', buffered: true });
+  const newest = /^回答${RECORDS}：/;
+  const resources = () => performance.getEntriesByType('resource').length;
+  let seen = -1;
+  let still = 0;
+  const settle = setInterval(() => {
+    if (typeof window.__benchOpenChat !== 'function') return;
+    const n = resources();
+    const quiet = n === seen && document.getAnimations().every((a) => a.playState !== 'running');
+    seen = n;
+    still = quiet ? still + 1 : 0;
+    if (still < 5) return;
+    clearInterval(settle);
+    const watch = new MutationObserver(() => {
+      const list = document.querySelector('[data-top="true"] [role="list"]');
+      if (!list || ![...list.querySelectorAll('.aw-text')].some((t) => newest.test(t.textContent))) return;
+      watch.disconnect();
+      requestAnimationFrame(() => setTimeout(() => {
+        const end = performance.now();
+        const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('${HISTORY}'));
+        // Its last byte (an answer from another origin gives no earlier timings).
+        const start = answer ? answer.responseEnd : end;
+        const inside = longs.filter(([s, d]) => s + d >= start && s <= end).map(([, d]) => d);
+        alert('ready:' + JSON.stringify({ span: end - start, over: inside.length, longest: Math.max(0, ...inside) }));
+      }, 0));
+    });
+    watch.observe(document, { childList: true, subtree: true });
+    window.__benchOpenChat();
+  }, 100);
+})();`;
+}
+
+async function rawArrivals(backend: BenchBackend, builds: Build[], token: string, opens: number): Promise<void> {
+  const b = RawBrowser.launch();
+  try {
+    const found = new Map<Build, { span: number; over: number; longest: number }[]>(builds.map((x) => [x, []]));
+    for (let i = 0; i < opens; i++) {
+      for (let k = 0; k < builds.length; k++) {
+        const build = builds[(i + k) % builds.length];
+        await backend.control('script', { path: HISTORY, times: 1, data: records() });
+        const report = await rawReport(b, build.url, rawArrivalScript(token), 4, 'shown chat history');
+        found.get(build)?.push(JSON.parse(report));
+      }
+    }
+    console.log(`  the arrival without DevTools' Runtime domain (a bare DevTools pipe, ${opens} opens, CPU 4×):`);
+    for (const build of builds) {
+      const rs = found.get(build) ?? [];
+      const over = rs.map((r) => r.over);
+      const longest = rs.map((r) => r.longest);
+      console.log(
+        `   ${build.name}: answer to painted list median ${median(rs.map((r) => r.span)).toFixed(0)} ms; tasks over ${LONG_MS} ms per arrival [${over.join(' ')}] (target: none), the longest of each arrival median ${median(longest).toFixed(0)}, max ${Math.max(0, ...longest).toFixed(0)} ms`,
+      );
+    }
+  } finally {
+    await b.close();
+  }
+}
+
 interface Build {
   name: string;
   url: string;
@@ -311,6 +380,7 @@ async function run(ctx: BenchContext): Promise<void> {
     console.log(
       `chat page, production build: a history page of ${RECORDS * 2} rows arriving (${opens} opens per CPU rate), then flung from the newest row to the oldest, ${STEP_PX} px a frame (${ctx.runs} flings per CPU rate)`,
     );
+    if (process.env.CHAT_NO_DEVTOOLS && PARTS.has('arrival')) await rawArrivals(backend, builds, token, opens);
     for (const rate of CPU_RATES) {
       console.log(`  CPU ${rate}×`);
       const opened = await arrivals(ctx, backend, builds, token, rate, opens);

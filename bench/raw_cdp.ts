@@ -106,6 +106,20 @@ export class RawBrowser {
  * how the time comes back (a dialog is a Page event; reading a value would need the Runtime domain).
  */
 export async function rawColdStart(b: RawBrowser, url: string, initScript: string, cpu: number): Promise<number> {
+  return Number(await rawReport(b, url, initScript, cpu, 'a ready tab bar'));
+}
+
+/**
+ * Opens `url` as `rawColdStart` does and gives what the page reports with `alert('ready:' + text)`
+ * (`what` names the awaited report in the error after 30 s without it).
+ */
+export async function rawReport(
+  b: RawBrowser,
+  url: string,
+  initScript: string,
+  cpu: number,
+  what: string,
+): Promise<string> {
   const { browserContextId } = await b.send('Target.createBrowserContext');
   try {
     const { targetId } = await b.send('Target.createTarget', { url: 'about:blank', browserContextId });
@@ -127,11 +141,11 @@ export async function rawColdStart(b: RawBrowser, url: string, initScript: strin
     const { message } = await Promise.race([
       dialog,
       new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`no ready tab bar within 30 s: ${url}`)), 30_000);
+        timer = setTimeout(() => reject(new Error(`no ${what} within 30 s: ${url}`)), 30_000);
       }),
     ]).finally(() => clearTimeout(timer));
     await b.send('Page.handleJavaScriptDialog', { accept: true }, sessionId).catch(() => undefined);
-    return Number(String(message).slice('ready:'.length));
+    return String(message).slice('ready:'.length);
   } finally {
     await b.send('Target.disposeBrowserContext', { browserContextId }).catch(() => undefined);
   }
