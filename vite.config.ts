@@ -140,7 +140,8 @@ export default defineConfig({
     noSimulatorInProduction(),
     settingsLeftAtDefaults(),
     contentSecurityPolicyMeta(),
-    eagerCompileEntry(),
+    // The chat page draws a whole history page the moment it arrives.
+    eagerCompileEntry({ burstPages: [/\/src\/pages\/ai_write\/(chat_page|widget\/chat_list)\.tsx$/] }),
     pdfExportFonts(),
   ],
   build: {

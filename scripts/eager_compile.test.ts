@@ -3,19 +3,20 @@ import { EAGER_COMPILE_HINT, eagerCompileEntry } from './eager_compile';
 
 type Handler = (options: unknown, bundle: Record<string, unknown>) => void;
 
-function chunk(fileName: string, imports: string[] = [], isEntry = false) {
+function chunk(fileName: string, imports: string[] = [], isEntry = false, moduleIds: string[] = []) {
   return {
     type: 'chunk',
     fileName,
     imports,
     isEntry,
+    moduleIds,
     code: `/* ${fileName} */`,
     map: null as null | { mappings: string },
   };
 }
 
-function run(bundle: Record<string, unknown>): void {
-  const hook = eagerCompileEntry().generateBundle as { handler: Handler };
+function run(bundle: Record<string, unknown>, burstPages?: RegExp[]): void {
+  const hook = eagerCompileEntry({ burstPages }).generateBundle as { handler: Handler };
   hook.handler({}, bundle);
 }
 
@@ -41,5 +42,15 @@ describe('eager compile hint', () => {
     expect(page.code).toBe('/* assets/page.js */');
     // The map follows the code one line down.
     expect(entry.map.mappings).toBe(';AAAA');
+  });
+
+  it('marks a page of bursts with what it imports, and no other page', () => {
+    const entry = chunk('assets/index.js', [], true);
+    const chat = chunk('assets/chat.js', ['assets/list.js'], false, ['/app/src/pages/chat/chat_page.tsx']);
+    const list = chunk('assets/list.js');
+    const other = chunk('assets/other.js', [], false, ['/app/src/pages/other/other_page.tsx']);
+    run({ a: entry, b: chat, c: list, d: other }, [/\/pages\/chat\//]);
+    for (const c of [entry, chat, list]) expect(c.code.startsWith(EAGER_COMPILE_HINT)).toBe(true);
+    expect(other.code).toBe('/* assets/other.js */');
   });
 });

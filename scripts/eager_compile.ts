@@ -5,11 +5,14 @@ import type { Plugin } from 'vite';
  * compile hint, so that Chromium-based web views compile their functions on the script-streaming
  * thread while the file loads, instead of one by one on the main thread the first time each runs.
  * Start-up runs almost all of that code; pages loaded later are left to the engine's usual lazy
- * compiling. Engines without the hint (WebKit) read it as a comment.
+ * compiling, except the chunks holding a module that `burstPages` matches (and what they import):
+ * a page whose first moments run most of its code at once (the chat page drawing a whole history
+ * page when it arrives) has it compiled while it loads, before that moment. Engines without the
+ * hint (WebKit) read it as a comment.
  */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-export function eagerCompileEntry(): Plugin {
+export function eagerCompileEntry({ burstPages = [] }: { burstPages?: RegExp[] } = {}): Plugin {
   return {
     name: 'eager-compile-entry',
     apply: 'build',
@@ -28,7 +31,9 @@ export function eagerCompileEntry(): Plugin {
           atStart.add(fileName);
           for (const imported of chunk.imports) visit(imported);
         };
-        for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+        for (const chunk of chunks.values()) {
+          if (chunk.isEntry || chunk.moduleIds.some((id) => burstPages.some((p) => p.test(id)))) visit(chunk.fileName);
+        }
         // A page's module script is a chunk of its own, not an entry, when several pages share it.
         for (const file of Object.values(bundle)) {
           if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue;
