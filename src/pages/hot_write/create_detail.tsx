@@ -36,7 +36,7 @@ interface AnswerSink {
  */
 const DRAW_INTERVAL_MS = 50;
 /** While the end of the answer is below the screen, new text only lengthens the scroll range. */
-const HIDDEN_DRAW_INTERVAL_MS = 150;
+const HIDDEN_DRAW_INTERVAL_MS = 300;
 
 function paramsOf(v: unknown): Map<string, string> {
   if (v instanceof Map) return new Map([...v].map(([k, x]) => [String(k), String(x ?? '')]));

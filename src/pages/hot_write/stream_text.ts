@@ -122,30 +122,43 @@ export class StreamText {
   }
 
   /**
-   * Adds text at the end and answers how much of it was taken: near the screen at most
-   * NEAR_BUDGET characters are laid out at a time, and the caller hands over the rest with its
-   * next frame.
+   * Adds text at the end and answers how much of it was taken. Near the screen at most
+   * NEAR_BUDGET characters are laid out at a time (the caller hands over the rest with its next
+   * frame); what goes past the end of the near zone goes in far at once, after a cut that is put
+   * right once the block before it has been measured (after this frame).
    */
   append(text: string): number {
     // What the last frame laid out is measured first, while the layout is still clean.
     this.lineMetrics();
     this.settle();
     // Far from the screen nothing is laid out, but building the blocks still takes its time.
-    const part = !this.liveNear && text.length > FAR_BUDGET ? text.slice(0, cutIndex(text, FAR_BUDGET)) : text;
+    const part = text.length > FAR_BUDGET ? text.slice(0, cutIndex(text, FAR_BUDGET)) : text;
+    const room = this.liveNear ? this.nearRoom() : 0;
+    // When the near zone holds less than a frame's budget, what does not fit there goes far now.
+    const farRest = room <= NEAR_BUDGET;
+    let budget = Math.min(room, NEAR_BUDGET);
     let taken = 0;
-    let budget = NEAR_BUDGET;
     const lines = part.split('\n');
     for (let i = 0; i < lines.length; i++) {
       if (i > 0) {
-        if (this.liveNear && budget <= 0) return taken;
-        this.startBlock();
+        if (this.liveNear && budget <= 0) {
+          if (!farRest) return taken;
+          this.goFar(false);
+        } else this.startBlock();
         taken++;
       }
-      const line = lines[i];
-      const used = this.grow(line, budget);
-      taken += used;
-      if (used < line.length) return taken;
-      if (this.liveNear) budget -= used;
+      let line = lines[i];
+      if (this.liveNear) {
+        const used = this.grow(line, budget);
+        taken += used;
+        budget -= used;
+        if (used === line.length) continue;
+        if (!farRest) return taken;
+        line = line.slice(used);
+        this.goFar(true);
+      }
+      this.grow(line, 0);
+      taken += line.length;
     }
     return taken;
   }
@@ -166,15 +179,18 @@ export class StreamText {
     return { el, node };
   }
 
-  /** Ends the growing block and starts the next one, with `node` when given. */
-  private startBlock(node?: Text): Block {
+  /**
+   * Ends the growing block and starts the next one, with `node` when given; the next one is built
+   * as far below the screen when `far`.
+   */
+  private startBlock(node?: Text, far = !this.liveNear): Block {
     const done = this.live;
     this.liveWatch?.unobserve(done.el);
     if (!this.liveNear) {
       // Never laid out: it is given about the height its text will take, and stays skipped.
       done.el.style.containIntrinsicHeight = `auto ${this.estimateHeight(done.node.length)}px`;
     }
-    this.live = this.newBlock(node, !this.liveNear);
+    this.live = this.newBlock(node, far);
     this.live.el.append(this.cursor);
     done.el.after(this.live.el);
     this.liveWatch?.observe(this.live.el);
@@ -230,13 +246,49 @@ export class StreamText {
     }
   }
 
-  /** A long growing block near the screen hands its finished lines to a block of their own. */
+  /**
+   * A long growing block near the screen hands its finished lines to a block of their own. Once its
+   * end has gone far below the screen, what comes next goes far at once, after a cut that is put
+   * right when the block is measured: after this frame, in its own task, not while drawing.
+   */
   private settle(): void {
     if (!this.liveNear || this.live.node.length <= LIVE_BLOCK_MAX) return;
+    // One read of a laid-out box: the layout is still clean at the start of a frame.
+    if (!this.isNearY(this.live.el.getBoundingClientRect().bottom)) {
+      this.goFar(true);
+      return;
+    }
     const near = this.moveFinishedLines();
     if (near === undefined) return;
     this.liveNear = near;
     if (!near) this.live.el.classList.add(FAR);
+  }
+
+  /**
+   * Ends the growing block near the screen; what follows is built as far below it, after an
+   * unmeasured cut when `cut` (the block did not end at a line break).
+   */
+  private goFar(cut: boolean): void {
+    const done = this.startBlock(undefined, true);
+    this.liveNear = false;
+    if (!cut) return;
+    this.cutAfter.set(done.el, done);
+    this.cutWatch?.observe(done.el);
+  }
+
+  /**
+   * About how many characters still fit between the end of the growing block and the end of the
+   * near zone (laid-out boxes only: read while the layout is clean). A box not laid out yet
+   * (no height) holds a frame's budget.
+   */
+  private nearRoom(): number {
+    const s = this.scroller.getBoundingClientRect();
+    if (s.height <= 0) return NEAR_BUDGET;
+    const end = this.live.el.getBoundingClientRect().bottom;
+    const m = this.lineMetrics();
+    // The growing block's last line may have room too.
+    const lines = Math.floor((s.bottom + s.height / 2 - end) / m.lineHeight) + 1;
+    return Math.max(0, lines) * m.perLine;
   }
 
   /** Whether a position on the page is near the screen: above its bottom plus half a screen. */
