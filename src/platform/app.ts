@@ -1,7 +1,6 @@
-import { App } from '@capacitor/app';
-import { registerPlugin } from '@capacitor/core';
 import { APP_VERSION } from '../config/settings';
 import { isNative, platformKind } from './kind';
+import { ownPlugin, pluginModule } from './plugin_loader';
 import { registerSim, registerSimFunction, simEnabled } from './sim';
 
 // Capacitor's own exitApp is Android-only; the iOS shell carries a one-call plugin of ours that
@@ -9,7 +8,8 @@ import { registerSim, registerSimFunction, simEnabled } from './sim';
 interface ProcessExitPlugin {
   exit(): Promise<void>;
 }
-const ProcessExit = registerPlugin<ProcessExitPlugin>('ProcessExit');
+const processExit = ownPlugin((core) => core.registerPlugin<ProcessExitPlugin>('ProcessExit'));
+const appPlugin = pluginModule(() => import('@capacitor/app'));
 
 type Listener = () => void;
 const backListeners = new Set<Listener>();
@@ -35,7 +35,7 @@ export const appPlatform = {
     backListeners.add(listener);
     if (isNative && !nativeBackHooked) {
       nativeBackHooked = true;
-      void App.addListener('backButton', () => emitBack());
+      void appPlugin().then(({ App }) => App.addListener('backButton', () => emitBack()));
     }
     return () => backListeners.delete(listener);
   },
@@ -47,8 +47,8 @@ export const appPlatform = {
   async exitApp(): Promise<void> {
     exitRequests++;
     if (!isNative) return;
-    if (platformKind() === 'android') await App.exitApp();
-    else await ProcessExit.exit();
+    if (platformKind() === 'android') await (await appPlugin()).App.exitApp();
+    else await (await processExit()).plugin.exit();
   },
 
   /**
@@ -57,6 +57,6 @@ export const appPlatform = {
    */
   async version(): Promise<string> {
     if (!isNative) return APP_VERSION;
-    return (await App.getInfo()).version;
+    return (await (await appPlugin()).App.getInfo()).version;
   },
 };

@@ -1,5 +1,5 @@
-import { SignInWithApple } from '@capacitor-community/apple-sign-in';
 import { isNative } from './kind';
+import { pluginModule } from './plugin_loader';
 import { registerSim, simEnabled } from './sim';
 
 // Sign in with Apple (iOS). The community plugin's native side ignores the web-only client id and
@@ -61,10 +61,13 @@ if (simEnabled) {
   });
 }
 
+const applePlugin = pluginModule(() => import('@capacitor-community/apple-sign-in'));
+
 export const appleSignIn = {
   /** Asks the platform for an Apple ID credential. Rejects when the user cancels or the platform refuses. */
   async getAppleIDCredential(scopes: AppleScope[]): Promise<AppleIdCredential> {
     if (isNative) {
+      const { SignInWithApple } = await applePlugin();
       const { response } = await SignInWithApple.authorize({
         clientId: CLIENT_ID,
         redirectURI: '',

@@ -1,4 +1,4 @@
-import { Clipboard } from '@capacitor/clipboard';
+import { pluginModule } from './plugin_loader';
 import { registerSim, simEnabled } from './sim';
 
 interface SimClipboard {
@@ -7,6 +7,8 @@ interface SimClipboard {
 }
 
 let sim: SimClipboard | undefined;
+
+const clipboardPlugin = pluginModule(() => import('@capacitor/clipboard'));
 
 if (simEnabled) {
   registerSim('clipboard', { text: null });
@@ -18,14 +20,14 @@ if (simEnabled) {
 export const clipboard = {
   async writeText(text: string): Promise<void> {
     if (sim) sim.text = text;
-    await Clipboard.write({ string: text });
+    await (await clipboardPlugin()).Clipboard.write({ string: text });
   },
 
   /** The clipboard's text; empty when it holds none or the platform refuses to tell. */
   async readText(): Promise<string> {
     if (sim && sim.text !== null) return sim.text;
     try {
-      const r = await Clipboard.read();
+      const r = await (await clipboardPlugin()).Clipboard.read();
       return typeof r.value === 'string' && (r.type === undefined || r.type.startsWith('text')) ? r.value : '';
     } catch {
       return '';

@@ -1,6 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
-import { Device } from '@capacitor/device';
 import { isNative, platformKind } from './kind';
+import { ownPlugin, pluginModule } from './plugin_loader';
 import { registerSim, simEnabled, simInit } from './sim';
 
 export interface DeviceModel {
@@ -16,7 +15,8 @@ interface AdvertisingIdPlugin {
   getAdvertisingId(): Promise<{ value?: string | null }>;
 }
 
-const AdvertisingId = registerPlugin<AdvertisingIdPlugin>('AdvertisingId');
+const advertisingIdPlugin = ownPlugin((core) => core.registerPlugin<AdvertisingIdPlugin>('AdvertisingId'));
+const devicePlugin = pluginModule(() => import('@capacitor/device'));
 
 interface SimDevice {
   udid?: string;
@@ -57,11 +57,11 @@ export const device = {
   async id(): Promise<string> {
     sim.idReads++;
     if (sim.udid !== undefined) return sim.udid;
-    return (await Device.getId()).identifier;
+    return (await (await devicePlugin()).Device.getId()).identifier;
   },
 
   async model(): Promise<DeviceModel> {
-    const info = await Device.getInfo();
+    const info = await (await devicePlugin()).Device.getInfo();
     return {
       model: sim.model ?? info.model,
       manufacturer: sim.manufacturer ?? info.manufacturer,
@@ -80,7 +80,7 @@ export const device = {
   async advertisingId(): Promise<string> {
     if (sim.idfa !== undefined) return sim.idfa;
     if (!isNative || platformKind() !== 'ios') return '';
-    const r = await AdvertisingId.getAdvertisingId();
+    const r = await (await advertisingIdPlugin()).plugin.getAdvertisingId();
     return r.value ?? '';
   },
 };

@@ -1,5 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
 import { isNative, platformKind } from './kind';
+import { ownPlugin } from './plugin_loader';
 import { registerSim, simEnabled } from './sim';
 
 // The tap feedback: Android plays the system click sound (a sound effect of the view, not a
@@ -9,7 +9,7 @@ interface TapSoundPlugin {
   click(): Promise<void>;
 }
 
-const TapSound = registerPlugin<TapSoundPlugin>('TapSound');
+const tapSound = ownPlugin((core) => core.registerPlugin<TapSoundPlugin>('TapSound'));
 
 let clicks = 0;
 
@@ -27,6 +27,9 @@ export const haptics = {
   async tapFeedback(): Promise<void> {
     if (platformKind() !== 'android') return;
     clicks++;
-    if (isNative) await TapSound.click().catch(() => undefined);
+    if (isNative)
+      await tapSound()
+        .then(({ plugin }) => plugin.click())
+        .catch(() => undefined);
   },
 };

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
-import { isNative } from './kind';
+import { isNative, shellPlatform } from './kind';
+import { pluginModule } from './plugin_loader';
 import { registerSim, simEnabled } from './sim';
 
 // The soft keyboard: whether it shows (as a value and as a stream of changes), a request to hide
@@ -12,6 +11,8 @@ let visible = false;
 let hideRequests = 0;
 let showRequests = 0;
 let started = false;
+
+const keyboardPlugin = pluginModule(() => import('@capacitor/keyboard'));
 
 function set(v: boolean): void {
   if (v === visible) return;
@@ -27,8 +28,10 @@ function start(): void {
   if (started || typeof window === 'undefined') return;
   started = true;
   if (isNative) {
-    void Keyboard.addListener('keyboardWillShow', () => set(true));
-    void Keyboard.addListener('keyboardWillHide', () => set(false));
+    void keyboardPlugin().then(({ Keyboard }) => {
+      void Keyboard.addListener('keyboardWillShow', () => set(true));
+      void Keyboard.addListener('keyboardWillHide', () => set(false));
+    });
     return;
   }
   const vv = window.visualViewport;
@@ -76,7 +79,9 @@ export const keyboard = {
   async hide(): Promise<void> {
     hideRequests++;
     if (isNative) {
-      await Keyboard.hide().catch(() => undefined);
+      await keyboardPlugin()
+        .then(({ Keyboard }) => Keyboard.hide())
+        .catch(() => undefined);
       return;
     }
     if (simEnabled) set(false);
@@ -90,7 +95,10 @@ export const keyboard = {
   async show(): Promise<void> {
     showRequests++;
     if (isNative) {
-      if (Capacitor.getPlatform() === 'android') await Keyboard.show().catch(() => undefined);
+      if (shellPlatform() === 'android')
+        await keyboardPlugin()
+          .then(({ Keyboard }) => Keyboard.show())
+          .catch(() => undefined);
       return;
     }
     if (simEnabled) set(true);

@@ -1,5 +1,5 @@
-import { Network } from '@capacitor/network';
 import { isNative } from './kind';
+import { pluginModule } from './plugin_loader';
 import { registerSim, simEnabled, simInit } from './sim';
 
 // Connectivity: the native plugin inside the app shell; in a browser `navigator.onLine` and its
@@ -19,6 +19,8 @@ const listeners = new Set<Listener>();
 let simConnected: boolean | undefined;
 let browserHooked = false;
 let nativeHooked = false;
+
+const networkPlugin = pluginModule(() => import('@capacitor/network'));
 
 function browserStatus(): NetStatus {
   const online = typeof navigator === 'undefined' ? true : navigator.onLine;
@@ -47,8 +49,10 @@ function hookBrowser(): void {
 function hookNative(): void {
   if (nativeHooked) return;
   nativeHooked = true;
-  void Network.addListener('networkStatusChange', (s) =>
-    emit({ connected: s.connected, connectionType: s.connectionType }),
+  void networkPlugin().then(({ Network }) =>
+    Network.addListener('networkStatusChange', (s) =>
+      emit({ connected: s.connected, connectionType: s.connectionType }),
+    ),
   );
 }
 
@@ -71,6 +75,7 @@ export const networkPlatform = {
   /** The connectivity right now. */
   async status(): Promise<NetStatus> {
     if (isNative) {
+      const { Network } = await networkPlugin();
       const s = await Network.getStatus();
       return { connected: s.connected, connectionType: s.connectionType };
     }

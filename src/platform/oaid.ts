@@ -1,5 +1,5 @@
-import { CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core';
 import { isNative } from './kind';
+import { capacitorCore, ownPlugin } from './plugin_loader';
 import { registerSim, simEnabled, simInit } from './sim';
 
 // The Android anonymous advertising identifier (OAID), read through our own native plugin "Oaid"
@@ -10,7 +10,7 @@ interface OaidPlugin {
   getOaid(): Promise<{ value?: string | null }>;
 }
 
-const Oaid = registerPlugin<OaidPlugin>('Oaid');
+const oaidPlugin = ownPlugin((core) => core.registerPlugin<OaidPlugin>('Oaid'));
 
 /** The service answered with an error (or there is none, as in the browser): callers go on without it. */
 export class OaidPlatformError extends Error {
@@ -46,7 +46,8 @@ async function call<T>(run: () => Promise<T>): Promise<T> {
   } catch (e) {
     // A plugin that is not compiled into the shell answers UNIMPLEMENTED on the phone, and so does
     // every browser; only the phone's answer means that the channel itself is missing.
-    if (e instanceof CapacitorException && e.code === ExceptionCode.Unimplemented && isNative) {
+    const core = await capacitorCore().catch(() => undefined);
+    if (core && e instanceof core.CapacitorException && e.code === core.ExceptionCode.Unimplemented && isNative) {
       throw new OaidMissingPluginError(e.message);
     }
     throw new OaidPlatformError(e instanceof Error ? e.message : String(e));
@@ -59,13 +60,13 @@ export const oaid = {
       sim.registers++;
       return;
     }
-    await call(() => Oaid.register());
+    await call(async () => (await oaidPlugin()).plugin.register());
   },
 
   /** The OAID, or null when the service has none. */
   async getOaid(): Promise<string | null> {
     if (sim && simAnswers()) return sim.value ?? null;
-    const r = await call(() => Oaid.getOaid());
+    const r = await call(async () => (await oaidPlugin()).plugin.getOaid());
     return r.value ?? null;
   },
 };

@@ -1,5 +1,5 @@
-import { Preferences } from '@capacitor/preferences';
 import { isNative } from './kind';
+import { pluginModule } from './plugin_loader';
 
 // The platform's key-value preferences (SharedPreferences / UserDefaults; localStorage under
 // "CapacitorStorage.<key>" in the browser). Values are text; callers choose their encoding.
@@ -7,6 +7,10 @@ import { isNative } from './kind';
 // plugin would load its web code as a separate chunk first, a round trip that start-up waits for.
 
 const WEB_PREFIX = 'CapacitorStorage.';
+
+const preferencesPlugin = pluginModule(() => import('@capacitor/preferences'));
+// Inside the app shell start-up reads the store at once: its package loads while start-up goes on.
+if (isNative) void preferencesPlugin().catch(() => undefined);
 
 export const preferences = {
   /** Every stored key with its text, read at once so that later reads can be answered from memory. */
@@ -21,6 +25,7 @@ export const preferences = {
       }
       return out;
     }
+    const { Preferences } = await preferencesPlugin();
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
     for (const [key, value] of entries) if (value !== null) out.set(key, value);
@@ -29,6 +34,7 @@ export const preferences = {
 
   async get(key: string): Promise<string | null> {
     if (!isNative) return localStorage.getItem(WEB_PREFIX + key);
+    const { Preferences } = await preferencesPlugin();
     return (await Preferences.get({ key })).value;
   },
 
@@ -37,6 +43,7 @@ export const preferences = {
       localStorage.setItem(WEB_PREFIX + key, value);
       return;
     }
+    const { Preferences } = await preferencesPlugin();
     await Preferences.set({ key, value });
   },
 
@@ -45,6 +52,7 @@ export const preferences = {
       localStorage.removeItem(WEB_PREFIX + key);
       return;
     }
+    const { Preferences } = await preferencesPlugin();
     await Preferences.remove({ key });
   },
 };

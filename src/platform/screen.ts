@@ -1,10 +1,12 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNative } from './kind';
+import { pluginModule } from './plugin_loader';
 import { registerSim, simEnabled } from './sim';
 
 /** The status bar's icon colour as the app last set it (the setting is global to the app). */
 let statusIcons: 'dark' | 'light' = 'dark';
+
+const orientationPlugin = pluginModule(() => import('@capacitor/screen-orientation'));
+const statusBarPlugin = pluginModule(() => import('@capacitor/status-bar'));
 
 if (simEnabled) {
   registerSim('statusBar', {
@@ -21,6 +23,7 @@ export const screenPlatform = {
    */
   async lockPortrait(): Promise<boolean> {
     if (isNative) {
+      const { ScreenOrientation } = await orientationPlugin();
       await ScreenOrientation.lock({ orientation: 'portrait-primary' });
       return true;
     }
@@ -42,6 +45,7 @@ export const screenPlatform = {
   /** Android: draw under a transparent status bar with dark icons. */
   async edgeToEdgeDarkIcons(): Promise<void> {
     if (!isNative) return;
+    const { StatusBar, Style } = await statusBarPlugin();
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setBackgroundColor({ color: '#00000000' });
     await StatusBar.setStyle({ style: Style.Light });
@@ -50,6 +54,7 @@ export const screenPlatform = {
   /** iOS: only the dark icon style applies; the platform keeps its drawing mode. */
   async darkIcons(): Promise<void> {
     if (!isNative) return;
+    const { StatusBar, Style } = await statusBarPlugin();
     await StatusBar.setStyle({ style: Style.Light });
   },
 
@@ -60,6 +65,7 @@ export const screenPlatform = {
   async statusBarIcons(icons: 'dark' | 'light'): Promise<void> {
     statusIcons = icons;
     if (!isNative) return;
+    const { StatusBar, Style } = await statusBarPlugin();
     await StatusBar.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light });
   },
 };

@@ -1,6 +1,7 @@
-import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { logger } from '../framework/logger';
 import { isNative, platformKind } from './kind';
+import { ownPlugin } from './plugin_loader';
 import { registerSim, simEnabled, simInit } from './sim';
 
 // The WeChat open SDK. There is no official Capacitor plugin for it, so the app declares its own
@@ -45,7 +46,7 @@ interface WechatNativePlugin {
   addListener(event: 'response', fn: (r: WechatResponse) => void): Promise<PluginListenerHandle>;
 }
 
-const Native = registerPlugin<WechatNativePlugin>('Wechat');
+const nativePlugin = ownPlugin((core) => core.registerPlugin<WechatNativePlugin>('Wechat'));
 
 type Listener = (r: WechatResponse) => void;
 const listeners = new Set<Listener>();
@@ -136,7 +137,9 @@ export const wechat = {
     if (platformKind() === 'ios' && !/^https/.test(universalLink.trim())) return false;
     if (isNative) {
       try {
-        return (await Native.register({ appId, universalLink, doOnAndroid: true, doOnIOS: true })).value;
+        return (
+          await (await nativePlugin()).plugin.register({ appId, universalLink, doOnAndroid: true, doOnIOS: true })
+        ).value;
       } catch {
         return false;
       }
@@ -150,13 +153,13 @@ export const wechat = {
 
   /** Whether the WeChat app is installed. Rejects when the SDK cannot tell. */
   async isInstalled(): Promise<boolean> {
-    if (isNative) return (await Native.isInstalled()).value;
+    if (isNative) return (await (await nativePlugin()).plugin.isInstalled()).value;
     return sim?.installed ?? false;
   },
 
   /** Opens WeChat's authorisation screen; the result arrives later as an "auth" response. */
   async sendAuth(req: WechatAuthRequest): Promise<boolean> {
-    if (isNative) return (await Native.sendAuth(req)).value;
+    if (isNative) return (await (await nativePlugin()).plugin.sendAuth(req)).value;
     if (sim?.installed) {
       sim.authRequests.push({ ...req });
       sim.pending = { ...req };
@@ -170,11 +173,13 @@ export const wechat = {
     listeners.add(listener);
     if (isNative && !nativeHooked) {
       nativeHooked = true;
-      Native.addListener('response', emit).catch((e) => {
-        // A shell built without the plugin: no answers will come; the next subscription tries again.
-        nativeHooked = false;
-        logger.debug('wechat: response listener failed', e);
-      });
+      nativePlugin()
+        .then(({ plugin }) => plugin.addListener('response', emit))
+        .catch((e) => {
+          // A shell built without the plugin: no answers will come; the next subscription tries again.
+          nativeHooked = false;
+          logger.debug('wechat: response listener failed', e);
+        });
     }
     return () => {
       listeners.delete(listener);
@@ -185,7 +190,7 @@ export const wechat = {
   async openCustomerServiceChat(corpId: string, url: string): Promise<boolean> {
     if (isNative) {
       try {
-        return (await Native.openCustomerServiceChat({ corpId, url })).value;
+        return (await (await nativePlugin()).plugin.openCustomerServiceChat({ corpId, url })).value;
       } catch {
         return false;
       }
@@ -201,7 +206,7 @@ export const wechat = {
   async shareFile(message: WechatFileShare): Promise<boolean> {
     if (isNative) {
       try {
-        return (await Native.shareFile(message)).value;
+        return (await (await nativePlugin()).plugin.shareFile(message)).value;
       } catch {
         return false;
       }
