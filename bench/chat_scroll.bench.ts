@@ -312,6 +312,16 @@ async function arrivals(
   return out;
 }
 
+/** Runs `script` in the page, traced between its marks; the variable `keep` names a file for the trace. */
+async function traced<T>(browser: Browser, p: Page, script: string, keep: string): Promise<Window_ & T> {
+  await startTracing(browser, p);
+  const result = (await p.evaluate(script)) as T;
+  const trace = await browser.stopTracing();
+  const file = process.env[keep];
+  if (file) writeFileSync(file, trace);
+  return { ...windowOf(trace), ...result };
+}
+
 /** A streaming answer and flings on a page whose history has arrived. */
 async function streamsAndFlings(ctx: BenchContext, backend: BenchBackend, p: Page): Promise<void> {
   const browser = await ctx.browser();
@@ -322,12 +332,8 @@ async function streamsAndFlings(ctx: BenchContext, backend: BenchBackend, p: Pag
     await backend.control('script', { path: SEND, pieceCount: STREAM_PIECES, times: 1 });
     await p.getByRole('textbox', { name: '发送消息，开启自由对话' }).fill('再写一段关于夏天的文字');
     await p.waitForTimeout(100);
-    await startTracing(browser, p);
-    const a = (await p.evaluate(ASK)) as { ms: number; fromNewest: number };
-    const trace = await browser.stopTracing();
     // STREAM_TRACE=file keeps the last streaming answer's trace.
-    if (process.env.STREAM_TRACE) writeFileSync(process.env.STREAM_TRACE, trace);
-    streams.push({ ...windowOf(trace), ...a });
+    streams.push(await traced<{ ms: number; fromNewest: number }>(browser, p, ASK, 'STREAM_TRACE'));
     await p.waitForTimeout(300);
   }
   if (streams.length) {
@@ -340,12 +346,8 @@ async function streamsAndFlings(ctx: BenchContext, backend: BenchBackend, p: Pag
   for (let i = 0; PARTS.has('fling') && i < ctx.runs; i++) {
     await p.evaluate(`${LIST}.toNewest()`);
     await p.waitForTimeout(300);
-    await startTracing(browser, p);
-    const f = (await p.evaluate(FLING)) as { frames: number; ms: number };
-    const trace = await browser.stopTracing();
     // FLING_TRACE=file keeps the last fling's trace.
-    if (process.env.FLING_TRACE) writeFileSync(process.env.FLING_TRACE, trace);
-    flings.push({ ...windowOf(trace), ...f });
+    flings.push(await traced<{ frames: number; ms: number }>(browser, p, FLING, 'FLING_TRACE'));
   }
   flings.forEach((f, i) => {
     console.log(
