@@ -2,20 +2,20 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, lazy, memo, Suspense, useEffect, useState } from 'react';
 import { w } from '../framework/design_units';
+import { afterFirstFrame } from '../framework/first_frame';
 import { logger } from '../framework/logger';
 import { Nav } from '../framework/navigator';
 import type { SpUtils } from '../utils/sp_utils';
 import { fas } from '../widget/fast_widget';
-import { NoNetWorkPage } from '../widget/no_net_work_page';
 import { backKeyExit } from './back_key_exit';
 import { isOffline } from './connectivity_check';
-import { consentCheck } from './consent_dialog';
 import './bottom_tabbar.css';
 
 // The home page: five tab pages over the bottom bar (its consent dialog, back-key rule and start-up
 // connectivity check stand in files of their own beside it). The first four pages are built on first show
 // and kept; the Mine page is built afresh every time its tab is selected. Each page's code loads on
-// first use, so start-up carries only the shell.
+// first use, so start-up carries only the shell; so does the consent dialog's (loaded once the first
+// frame is painted) and the no-network page's (loaded when the check finds no connection).
 
 const CONSENT_DELAY_MS = 300;
 
@@ -92,8 +92,14 @@ export class _BottomTabBarState {
   }
 
   agreementPopup(): void {
+    const consent = new Promise<typeof import('./consent_dialog')>((resolve, reject) =>
+      afterFirstFrame(() => void import('./consent_dialog').then(resolve, reject)),
+    );
     setTimeout(() => {
-      this.setSp(consentCheck());
+      consent.then(
+        ({ consentCheck }) => this.setSp(consentCheck()),
+        (e: unknown) => logger.debug('the consent dialog could not be loaded', e),
+      );
     }, CONSENT_DELAY_MS);
   }
 
@@ -102,10 +108,10 @@ export class _BottomTabBarState {
   }
 
   async checkNetWork(): Promise<void> {
-    if ((await isOffline()) && this.active) {
-      logger.log('现在没有网！');
-      Nav.offAll(() => <NoNetWorkPage openShell={openShell} />, { name: 'noNetWork' });
-    }
+    if (!(await isOffline()) || !this.active) return;
+    logger.log('现在没有网！');
+    const { NoNetWorkPage } = await import('../widget/no_net_work_page');
+    if (this.active) Nav.offAll(() => <NoNetWorkPage openShell={openShell} />, { name: 'noNetWork' });
   }
 
   select(index: number): void {

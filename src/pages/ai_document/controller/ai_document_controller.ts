@@ -2,14 +2,14 @@ import { action, makeObservable, observable, observableRef, untracked } from 'mo
 import { logger } from '../../../framework/logger';
 import { keyboard } from '../../../platform/keyboard';
 import type { FrameScheduler } from '../../../utils/frame_batcher';
-import { type PageAnswer, PagedList } from '../../../utils/paged_list';
 import { dismissAllToast, showCenterToast, showLoading } from '../../../utils/toast_util';
 import { loadHttp } from '../../login/utils/http_loader';
 import { detachedEditorState, type EditorMenuState } from '../editor/editor_menu_state';
 import type { QuillController } from '../editor/quill_controller';
-import { AiDocumentItemModel } from '../model/ai_document_item_model';
+import type { AiDocumentItemModel } from '../model/ai_document_item_model';
 import { BottomToolsBarType } from '../model/bottom_tools_bar_model';
 import { AiRewrite, loadRewriteStream, rewriteStreamLoaded } from './ai_rewrite';
+import type { DocumentPages } from './document_pages';
 
 // The app-wide controller of the AI document editor: the user's saved documents as a paged list,
 // save and delete, the toolbar's state, the AI rewrite's state, and the keyboard requests of the
@@ -17,14 +17,6 @@ import { AiRewrite, loadRewriteStream, rewriteStreamLoaded } from './ai_rewrite'
 
 export const OPAQUE_BLACK = 0xff000000;
 export const TRANSPARENT = 0x00000000;
-
-/** A page of the saved-document list whose envelope code was not 0. */
-export class DocumentListCodeError extends Error {
-  override name = 'DocumentListCodeError';
-  constructor(readonly code: number) {
-    super(`document list answered code ${code}`);
-  }
-}
 
 /** Opens and closes the body of the AI rewrite dialog. */
 export class ExpandableWidgetController {
@@ -66,35 +58,13 @@ export class AiDocumentController {
   /** Bumped by the update call: the document list rebuilds on it. */
   updateVersion = 0;
 
-  private readonly pages: PagedList<AiDocumentItemModel, number>;
+  /** The saved-document list, built when it first loads (its code is not part of start-up). */
+  private pages: DocumentPages | null = null;
+  private pagesLoading: Promise<DocumentPages> | undefined;
 
   /** `frame` schedules the drawing of a streamed rewrite (the next animation frame; tests pass their own). */
   constructor(opts: { frame?: FrameScheduler } = {}) {
     this.rewrite = new AiRewrite(this, opts.frame);
-    this.pages = new PagedList<AiDocumentItemModel, number>({
-      fetchPage: (page) => this.fetchPage(page),
-      refreshMode: 'clear',
-      onError: (e) => {
-        if (e instanceof DocumentListCodeError) showCenterToast('网络繁忙');
-        else logger.debug('AiDocumentController: document list failed', e);
-      },
-      onPage: () => {
-        this.lastPageCount = untracked(() => this.pages.meta) ?? 0;
-        this.update();
-      },
-      // A document listed already is never listed twice (a page asked again after a broken one,
-      // or a page that slid because a document was saved meanwhile).
-      append: (current, page) => {
-        const ids = new Set(current.map((d) => d.id));
-        const out = [...current];
-        for (const d of page) {
-          if (ids.has(d.id)) continue;
-          ids.add(d.id);
-          out.push(d);
-        }
-        return out;
-      },
-    });
     makeObservable<AiDocumentController, 'pages'>(this, {
       quillController: observableRef,
       aiDialogShown: observable,
@@ -124,22 +94,26 @@ export class AiDocumentController {
 
   /** The saved documents in the order received. Not observable: views rebuild on `updateVersion`. */
   get documentList(): readonly AiDocumentItemModel[] {
-    return untracked(() => this.pages.items);
+    const pages = this.pages;
+    return pages ? untracked(() => pages.items) : [];
   }
 
   /** The next page to ask for. */
   get pageIndex(): number {
-    return untracked(() => this.pages.page);
+    const pages = this.pages;
+    return pages ? untracked(() => pages.page) : 1;
   }
 
   /** Counts refreshes; the load-more footer is keyed by it (a new list starts without a failure). */
   get listGeneration(): number {
-    return untracked(() => this.pages.generation);
+    const pages = this.pages;
+    return pages ? untracked(() => pages.generation) : 0;
   }
 
   /** False once a page of fewer than 10 documents arrived. */
   get hasMore(): boolean {
-    return untracked(() => this.pages.hasMore);
+    const pages = this.pages;
+    return pages ? untracked(() => pages.hasMore) : true;
   }
 
   /** The update call: rebuilds the views bound to the controller as a whole (the document list). */
@@ -153,38 +127,37 @@ export class AiDocumentController {
    * footer offers a retry instead of asking again by itself.
    */
   async loadDocumentList({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
+    // Once built, the list is asked within this call (a refresh empties it at once).
+    const pages = this.pages ?? (await this.documentPages());
     if (isRefresh) {
-      await this.pages.refresh('clear');
+      await pages.refresh('clear');
       return;
     }
-    if (untracked(() => this.pages.refreshing)) return;
-    if (untracked(() => this.pages.isLoading)) {
+    if (untracked(() => pages.refreshing)) return;
+    if (untracked(() => pages.isLoading)) {
       // Nothing loaded yet in this generation: the first page starts it.
-      await this.pages.refresh('clear');
+      await pages.refresh('clear');
       return;
     }
-    await this.pages.loadMore();
+    await pages.loadMore();
   }
 
-  private async fetchPage(page: number): Promise<PageAnswer<AiDocumentItemModel, number>> {
-    const { HttpService, DioMethod } = await loadHttp();
-    const res = await HttpService.instance.request('/user/document/history', {
-      method: DioMethod.get,
-      queryParameters: { pageIndex: page },
-    });
-    if (res.code !== 0) throw new DocumentListCodeError(res.code);
-    const data: unknown = res.data;
-    if (!Array.isArray(data)) throw new TypeError('document list data is not a list');
-    const items: AiDocumentItemModel[] = [];
-    for (const entry of data) {
-      try {
-        items.push(AiDocumentItemModel.fromJson(entry));
-      } catch (e) {
-        // What was read before the unreadable item stays; the page is asked again next time.
-        return { items, count: data.length, meta: data.length, error: e };
-      }
-    }
-    return { items, count: data.length, meta: data.length };
+  /** Loads the list's code (once; a failed load is tried again by the next call) and builds it. */
+  private documentPages(): Promise<DocumentPages> {
+    this.pagesLoading ??= import('./document_pages').then(
+      ({ createDocumentPages }) => {
+        this.pages ??= createDocumentPages((count) => {
+          this.lastPageCount = count;
+          this.update();
+        });
+        return this.pages;
+      },
+      (e: unknown) => {
+        this.pagesLoading = undefined;
+        throw e;
+      },
+    );
+    return this.pagesLoading;
   }
 
   /** Saves a document (`id` 0: one the server does not know yet). True when the server took it. */
