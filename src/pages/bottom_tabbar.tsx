@@ -6,7 +6,7 @@ import { afterFirstFrame } from '../framework/first_frame';
 import { logger } from '../framework/logger';
 import { Nav } from '../framework/navigator';
 import type { SpUtils } from '../utils/sp_utils';
-import { fas } from '../widget/fast_widget';
+import { fas } from '../widget/asset_image';
 import { backKeyExit } from './back_key_exit';
 import { isOffline } from './connectivity_check';
 import './bottom_tabbar.css';

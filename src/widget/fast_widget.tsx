@@ -1,11 +1,12 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import type { Len } from './asset_image';
 import { CacheNetworkImageView } from './cache_network_image_view';
 
 // Short builders every page uses for text, gaps, asset pictures, network pictures, lines and boxes.
 // They never scale: a number is taken as logical pixels, a text as a CSS length (`w(15)`, `sp(14)`),
 // so callers convert from design units themselves.
 
-export type Len = number | string;
+export type { Len };
 
 /** 1 = bold (700), 2 = semi-bold (600), 3 = regular (400). */
 export type WeightCode = 1 | 2 | 3;
@@ -69,35 +70,7 @@ export function wsb(width: Len): ReactNode {
   return <div aria-hidden="true" style={{ width, minWidth: width, flexShrink: 0, alignSelf: 'stretch' }} />;
 }
 
-export const ASSET_ROOT = `${import.meta.env.BASE_URL}static/images/`;
-export const FALLBACK_ASSET = 'nodata.png';
-
-export function assetUrl(name: string): string {
-  return ASSET_ROOT + name;
-}
-
-function AssetImage({ name, width, height }: { name: string; width?: Len; height?: Len }) {
-  // Remembers which name failed, so that a new name is tried afresh.
-  const [failedName, setFailedName] = useState<string | null>(null);
-  const failed = failedName === name;
-  const src = assetUrl(failed ? FALLBACK_ASSET : name);
-  return (
-    <img
-      src={src}
-      alt=""
-      draggable={false}
-      style={{ width, height, flexShrink: 0, objectFit: 'fill' }}
-      onError={() => {
-        if (!failed && name !== FALLBACK_ASSET) setFailedName(name);
-      }}
-    />
-  );
-}
-
-/** The asset picture "static/images/" + name; when it cannot be loaded, "static/images/nodata.png" at the same size. */
-export function fas(name: string, width?: Len, height?: Len): ReactNode {
-  return <AssetImage name={name} width={width} height={height} />;
-}
+export { ASSET_ROOT, assetUrl, FALLBACK_ASSET, fas } from './asset_image';
 
 /** A network picture: grey while loading, faded in, tap to retry when it fails. */
 export function cImage(url: string, width: Len, height: Len, opts: { borderRadius?: Len } = {}): ReactNode {
