@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, untracked } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction, untracked } from 'mobx';
 import { logger } from '../../../framework/logger';
 import { keyboard } from '../../../platform/keyboard';
 import type { FrameScheduler } from '../../../utils/frame_batcher';
@@ -8,7 +8,7 @@ import { detachedEditorState, type EditorMenuState } from '../editor/editor_menu
 import type { QuillController } from '../editor/quill_controller';
 import type { AiDocumentItemModel } from '../model/ai_document_item_model';
 import { BottomToolsBarType } from '../model/bottom_tools_bar_model';
-import { AiRewrite, loadRewriteStream, rewriteStreamLoaded } from './ai_rewrite';
+import type { AiRewrite } from './ai_rewrite';
 import type { DocumentPages } from './document_pages';
 
 // The app-wide controller of the AI document editor: the user's saved documents as a paged list,
@@ -17,6 +17,16 @@ import type { DocumentPages } from './document_pages';
 
 export const OPAQUE_BLACK = 0xff000000;
 export const TRANSPARENT = 0x00000000;
+
+// The AI rewrite (and its streaming client) is not part of start-up, which builds this controller:
+// it loads with the first editor page, before any AI action is tapped.
+let rewriteCode: typeof import('./ai_rewrite') | undefined;
+
+async function loadRewrite(): Promise<typeof import('./ai_rewrite')> {
+  rewriteCode ??= await import('./ai_rewrite');
+  await rewriteCode.loadRewriteStream();
+  return rewriteCode;
+}
 
 /** Opens and closes the body of the AI rewrite dialog. */
 export class ExpandableWidgetController {
@@ -64,7 +74,7 @@ export class AiDocumentController {
 
   /** `frame` schedules the drawing of a streamed rewrite (the next animation frame; tests pass their own). */
   constructor(opts: { frame?: FrameScheduler } = {}) {
-    this.rewrite = new AiRewrite(this, opts.frame);
+    this.frame = opts.frame;
     makeObservable<AiDocumentController, 'pages'>(this, {
       quillController: observableRef,
       aiDialogShown: observable,
@@ -205,8 +215,7 @@ export class AiDocumentController {
 
   setQuillController(c: QuillController): void {
     this.quillController = c;
-    // The rewrite's streaming client loads with the first editor, before any AI action is tapped.
-    void loadRewriteStream();
+    void loadRewrite();
   }
 
   setToolbarType(t: BottomToolsBarType): void {
@@ -249,57 +258,77 @@ export class AiDocumentController {
 
   // ---- AI rewrite ----
 
-  private readonly rewrite: AiRewrite;
+  private readonly frame: FrameScheduler | undefined;
+  private rewriteHeld: AiRewrite | null = null;
+
+  /**
+   * The rewrite, once its code is here (with the first editor page). Until then no rewrite has
+   * started: the calls below that need one have nothing to act on.
+   */
+  private get rewrite(): AiRewrite | null {
+    if (!this.rewriteHeld && rewriteCode) this.rewriteHeld = new rewriteCode.AiRewrite(this, this.frame);
+    return this.rewriteHeld;
+  }
 
   /** Starts a rewrite of the selection with the AI action at `index`. */
   async startAiCreate(index: number): Promise<void> {
     // Loaded with the editor (so the selection is read within the tap); only a rewrite asked for
     // before that waits for it.
-    if (!rewriteStreamLoaded()) await loadRewriteStream();
-    this.rewrite.start(index);
+    if (!rewriteCode?.rewriteStreamLoaded()) await loadRewrite();
+    this.rewrite?.start(index);
   }
 
   /** "重新写作": one more generation for the same selection, shown at once. */
   aiCreateAgain(): void {
-    this.rewrite.again();
+    this.rewrite?.again();
   }
 
   /** "替换所选": the shown answer in place of the selection; the dialog closes. */
   aiCreateResultReplace(): void {
-    this.rewrite.replace();
+    this.rewrite?.replace();
   }
 
   /** "插入下方": the shown answer on a new line after the selection; the dialog closes. */
   aiCreateResultInsert(): void {
-    this.rewrite.insertBelow();
+    this.rewrite?.insertBelow();
   }
 
   /** Collapses the dialog's body, waits 300 ms and hides the dialog. */
   closeDialog(): Promise<void> {
-    return this.rewrite.close();
+    const rewrite = this.rewrite;
+    if (rewrite) return rewrite.close();
+    // No rewrite has started, so no dialog stands: the closed state holds at once.
+    this.aiDialogExpander.collapse();
+    runInAction(() => {
+      this.aiDialogShown = false;
+    });
+    return Promise.resolve();
   }
 
   clearAiCreateWrite(): void {
-    this.rewrite.clear();
+    this.rewrite?.clear();
   }
 
   /** The pager's arrows: the previous (-1) or next (+1) answer. */
   showAiResult(step: -1 | 1): void {
-    this.rewrite.page(step);
+    this.rewrite?.page(step);
   }
 
   /** The dialog's stop picture. */
   stopAiCreate(): void {
-    this.rewrite.stop();
+    this.rewrite?.stop();
   }
 
   /** What insert and replace would put into the document; empty: they are not offered. */
   get aiResultText(): string {
-    return this.rewrite.resultText;
+    const rewrite = this.rewrite;
+    if (rewrite) return rewrite.resultText;
+    // The same rule, read from the same fields, so that a view reading it now follows them.
+    return this.aiGenerating ? '' : (this.aiResults[this.aiResultIndex] ?? '');
   }
 
   /** The editor page of `editor` is leaving: its dialog goes, its rewrite edits nothing more. */
   editorClosed(editor: QuillController): void {
-    this.rewrite.editorClosed(editor);
+    this.rewrite?.editorClosed(editor);
   }
 }
