@@ -1,7 +1,7 @@
 import { AccountManager } from './pages/login/controller/account_manager';
 import { loadHttp } from './pages/login/utils/http_loader';
 import { installRestSession } from './pages/login/utils/http_session';
-import { AppUtils } from './utils/app_utils';
+import { installReportUserName } from './utils/report_user';
 import { installRestPort } from './utils/rest_port';
 import { SpKeys, SpUtils } from './utils/sp_utils';
 import { installSignInCheck } from './widget/custom_tap';
@@ -15,6 +15,6 @@ export function installAppServices(): void {
     signedOut: () => void AccountManager.instance.logout(),
   });
   installRestPort(async () => (await loadHttp()).HttpService.instance);
-  AppUtils.userName = () => AccountManager.instance.getUserInfo().username ?? '';
+  installReportUserName(() => AccountManager.instance.getUserInfo().username ?? '');
   installSignInCheck(() => AccountManager.instance.isLogin());
 }

@@ -5,6 +5,7 @@ import { device } from '../platform/device';
 import { isAndroid, isIOS } from '../platform/kind';
 import { OaidPlatformError, oaid } from '../platform/oaid';
 import type { ReportEvent } from './report_event';
+import { reportUserName } from './report_user';
 import { type RestEnvelope, restPort } from './rest_port';
 import { showCenterErrorToast, showCenterToast } from './toast_util';
 import { deviceUdid } from './udid';
@@ -15,9 +16,6 @@ const REPORT_RETRY_MS = 5000;
 const UPLOAD_TIMEOUT_MS = 600000;
 
 export class AppUtils {
-  /** The signed-in user's name for the analytics events ("" when signed out); start-up installs the reader. */
-  static userName: () => string = () => '';
-
   /** Sends one analytics event, retried once 5 s after a failure. Callers never wait; nothing is shown. */
   static async report(event: ReportEvent, { failRetry = true }: { failRetry?: boolean } = {}): Promise<void> {
     let url: string;
@@ -41,7 +39,7 @@ export class AppUtils {
       }
       const udid = await deviceUdid();
       logger.debug(`report ${event}  failRetry: ${failRetry}`);
-      url = UrlPath.reportUrl(event, udid, idfa, model, userAgent, oaidValue, AppUtils.userName());
+      url = UrlPath.reportUrl(event, udid, idfa, model, userAgent, oaidValue, reportUserName());
     } catch (e) {
       logger.debug(`report ${event} dropped`, e);
       return;

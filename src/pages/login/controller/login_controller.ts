@@ -5,7 +5,6 @@ import { logger } from '../../../framework/logger';
 import { Nav } from '../../../framework/navigator';
 import { appleSignIn } from '../../../platform/apple_sign_in';
 import { type WechatResponse, wechat } from '../../../platform/wechat';
-import { AppUtils } from '../../../utils/app_utils';
 import { ReportEvent } from '../../../utils/report_event';
 import { dismissAllToast, showCenterToast, showLoading } from '../../../utils/toast_util';
 import type { BaseResponse } from '../model/base_response';
@@ -224,7 +223,8 @@ export class LoginController {
     if (viaWechat) {
       this._stopObservingWechat();
       this.requestUserInfo(() => {
-        void AppUtils.report(ReportEvent.register);
+        // The analytics code loads with this event, not at start-up.
+        void import('../../../utils/app_utils').then(({ AppUtils }) => AppUtils.report(ReportEvent.register));
         signedIn();
       });
     } else {
