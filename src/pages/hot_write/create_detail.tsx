@@ -35,6 +35,8 @@ interface AnswerSink {
  * paint and commit, and a faster pace reads no better.
  */
 const DRAW_INTERVAL_MS = 50;
+/** At most this much text far below the screen goes in with the end buttons in one frame. */
+const END_WITH_TEXT_MAX = 4000;
 /** While the end of the answer is below the screen, new text only lengthens the scroll range. */
 const HIDDEN_DRAW_INTERVAL_MS = 300;
 
@@ -144,6 +146,7 @@ export class _CreateDetailState {
   private drawFrame(): void {
     if (this.disposed) return;
     const drewText = this.pending !== '';
+    const drawnNow = this.pending.length;
     if (drewText) {
       const text = this.pending;
       const drawn = this.sink ? this.sink.draw(text) : text.length;
@@ -155,8 +158,10 @@ export class _CreateDetailState {
       this.batch.requestNow();
     } else if (this.ended !== null) {
       // The end buttons take their own frame rather than one that laid out the last text near the
-      // screen; text added far below the screen is not laid out, and they come with it.
-      if (drewText && (this.sink?.visibleEnd ?? true)) this.endFrame = requestAnimationFrame(() => this.showEnd());
+      // screen or built many blocks of it; a little text far below the screen is not laid out, and
+      // they come with it.
+      const heavy = (this.sink?.visibleEnd ?? true) || drawnNow > END_WITH_TEXT_MAX;
+      if (drewText && heavy) this.endFrame = requestAnimationFrame(() => this.showEnd());
       else this.showEnd();
     }
   }

@@ -26,6 +26,8 @@ const NEAR_BUDGET = 1500;
  * bounds the building of their blocks (what a burst leaves at the end of the answer goes in at once).
  */
 const FAR_BUDGET = 40000;
+/** Characters built far below the screen in a frame that also lays text out near it. */
+const FAR_WITH_NEAR = 4000;
 /** How far below the screen a block counts as near: half a screen more. */
 const NEAR = '0px 0px 50% 0px';
 
@@ -137,6 +139,7 @@ export class StreamText {
     // When the near zone holds less than a frame's budget, what does not fit there goes far now.
     const farRest = room <= NEAR_BUDGET;
     let budget = Math.min(room, NEAR_BUDGET);
+    let farLeft = FAR_BUDGET;
     let taken = 0;
     const lines = part.split('\n');
     for (let i = 0; i < lines.length; i++) {
@@ -156,9 +159,17 @@ export class StreamText {
         if (!farRest) return taken;
         line = line.slice(used);
         this.goFar(true);
+        // Text was laid out near the screen in this frame: only a few blocks more go with it.
+        farLeft = Math.min(farLeft, FAR_WITH_NEAR);
+      }
+      if (line.length > farLeft) {
+        const j = cutIndex(line, farLeft);
+        this.grow(line.slice(0, j), 0);
+        return taken + j;
       }
       this.grow(line, 0);
       taken += line.length;
+      farLeft -= line.length;
     }
     return taken;
   }
