@@ -7,7 +7,7 @@ import { loadHttp } from '../../login/utils/http_loader';
 import { detachedEditorState, type EditorMenuState } from '../editor/editor_menu_state';
 import type { QuillController } from '../editor/quill_controller';
 import type { AiDocumentItemModel } from '../model/ai_document_item_model';
-import { BottomToolsBarType } from '../model/bottom_tools_bar_model';
+import { BottomToolsBarType } from '../model/bottom_tools_bar_type';
 import type { AiRewrite } from './ai_rewrite';
 import type { DocumentPages } from './document_pages';
 

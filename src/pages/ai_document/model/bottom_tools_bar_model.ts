@@ -1,14 +1,8 @@
 // The editor toolbar's entries and the AI actions.
 
-export enum BottomToolsBarType {
-  ai = 'ai',
-  text = 'text',
-  align = 'align',
-  search = 'search',
-  clear = 'clear',
-  down = 'down',
-  none = 'none',
-}
+import { BottomToolsBarType } from './bottom_tools_bar_type';
+
+export { BottomToolsBarType };
 
 export class ToolsBarModel {
   constructor(
