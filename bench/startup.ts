@@ -258,6 +258,11 @@ async function measure(ctx: BenchContext, backend: BenchBackend): Promise<void> 
       );
     }
   }
+  // With BENCH_BEFORE_ROOT: this tree's starts against the other checkout's, round by round.
+  for (const [app, before] of beforePairs(apps)) {
+    const paired = app.ms.map((a, i) => a / before.ms[i]);
+    console.log(`  ratio ${app.name} / ${before.name}: paired ${q(paired, 2)}`);
+  }
   for (const app of [first, returning]) {
     const cards = app.cards;
     if (!cards) continue;
@@ -284,6 +289,16 @@ async function measure(ctx: BenchContext, backend: BenchBackend): Promise<void> 
   if (prebuiltApp)
     console.log(`  (BENCH_APP_DIR: the returning user's profile goes to the address that build was made with)`);
   if (process.env.BENCH_NO_DEVTOOLS) await withoutDevtools(variants, rounds, apps, pictures);
+}
+
+/** The app's two starts, each with the other checkout's same start (none without BENCH_BEFORE_ROOT). */
+function beforePairs(apps: Variant[]): [Variant, Variant][] {
+  return apps.length === 4
+    ? [
+        [apps[0], apps[2]],
+        [apps[1], apps[3]],
+      ]
+    : [];
 }
 
 /** The page's scripts see the stored sign-in (if any) and the ready probe, whose report is a dialog. */
@@ -322,6 +337,11 @@ async function withoutDevtools(variants: Variant[], rounds: number, apps: Varian
     for (const app of apps) {
       const paired = (ms.get(app) ?? []).map((a, i) => a / baseMs[i]);
       console.log(`  ratio ${app.name} / ${base.name}: paired ${q(paired, 2)}`);
+    }
+    for (const [app, before] of beforePairs(apps)) {
+      const beforeMs = ms.get(before) ?? [];
+      const paired = (ms.get(app) ?? []).map((a, i) => a / beforeMs[i]);
+      console.log(`  ratio ${app.name} / ${before.name}: paired ${q(paired, 2)}`);
     }
   } finally {
     await b.close();
