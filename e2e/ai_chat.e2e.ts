@@ -236,6 +236,32 @@ test('a reader at the newest row follows an answer that grows by more than a scr
   await expect(app.top.getByRole('button', { name: '复制' }).last()).toBeInViewport();
 });
 
+test('a reader who moves up while an answer streams fast leaves it and stays where they went', async ({ app }) => {
+  await app.script({
+    path: SEND,
+    pieces: Array.from({ length: 150 }, () => '春风拂面，万物复苏，田野里一片生机勃勃。'),
+    gapMs: 30,
+  });
+  await openChat(app, { records: 25 });
+  await input(app).fill('写一段关于春天的文字');
+  await sendButton(app).click();
+  await expect(app.top.getByText('全力码字中…')).toBeVisible();
+  // A slow drag upwards, 8 px every 16 ms for 90 steps, while the answer keeps growing below.
+  const fromNewest = await list(app).evaluate(
+    (el) =>
+      new Promise<number>((done) => {
+        let steps = 0;
+        const drag = setInterval(() => {
+          el.scrollTop -= 8;
+          if (++steps < 90) return;
+          clearInterval(drag);
+          done(el.scrollHeight - el.clientHeight - el.scrollTop);
+        }, 16);
+      }),
+  );
+  expect(fromNewest).toBeGreaterThan(300);
+});
+
 test('leaving the page while an answer streams ends the stream', async ({ app }) => {
   await app.script({ path: SEND, pieces: ['一', '二', '三', '四', '五'], gapMs: 800 });
   await openChat(app, { records: 1 });

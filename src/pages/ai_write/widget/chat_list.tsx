@@ -167,6 +167,8 @@ export const ChatList = observer(function ChatList({
    * the bottom can be followed by the same distance.
    */
   const stick = useRef<number | null>(0);
+  /** Where the list stood when last seen: at a scroll event, or where following put it. */
+  const lastTop = useRef(0);
 
   // The list starts with every row at its estimated height (the list mounts once the first page is in).
   const [cache] = useState<CacheSnapshot>(() => [rows.map((r) => estimateRowHeight(r.model)), wpx(ROW_GUESS)]);
@@ -184,6 +186,7 @@ export const ChatList = observer(function ChatList({
     if (!el || at === null) return;
     const top = newestTop(el) - at;
     if (Math.abs(el.scrollTop - top) >= 1) el.scrollTop = top;
+    lastTop.current = el.scrollTop;
   }, [listRef]);
 
   // The reader starts at the newest row. Set before the list has drawn any row (it draws once it
@@ -214,16 +217,16 @@ export const ChatList = observer(function ChatList({
   useEffect(() => {
     const el = listRef.current;
     if (!el) return;
-    // Where the list stood at the last scroll event: only a move toward older rows takes the reader
-    // away from the newest ones. An answer that grows by more than the zone between two frames
+    // Only a move toward older rows from where the list last stood takes the reader away from the
+    // newest ones (following moves it too, so a small move up while an answer streams counts). An answer that grows by more than the zone between two frames
     // also leaves the list far from its newest row, but the reader is still following it.
-    let lastTop = el.scrollTop;
+    lastTop.current = el.scrollTop;
     const scrollControllerListener = () => {
       logger.log('正在滚动');
       const offset = newestOffset(el);
       const top = el.scrollTop;
-      const towardOlder = top < lastTop - 0.5;
-      lastTop = top;
+      const towardOlder = top < lastTop.current - 0.5;
+      lastTop.current = top;
       if (offset < NEWEST_ZONE) stick.current = offset;
       else if (towardOlder || stick.current === null) stick.current = null;
       else follow();
