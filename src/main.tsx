@@ -14,7 +14,7 @@ import { installBrowserBack, Nav } from './framework/navigator';
 import { MyApp } from './my_app';
 import { AccountManager } from './pages/login/controller/account_manager';
 import { appPlatform } from './platform/app';
-import { isAndroid, isIOS } from './platform/kind';
+import { isAndroid, isIOS, isNative } from './platform/kind';
 import { screenPlatform } from './platform/screen';
 import { SpUtils } from './utils/sp_utils';
 import { installRefreshDefaults } from './widget/refresh_defaults';
@@ -49,8 +49,11 @@ function main(): void {
   installRefreshDefaults();
   installDesignUnits();
   appPlatform.onBackButton(() => void Nav.handleBack());
-  // The browser's back button (a history entry of its own) is not needed for the first frame.
-  afterFirstFrame(() => installBrowserBack(Nav));
+  // The browser's back button (a history entry of its own) is not needed for the first frame. In the
+  // phone shell it stands from the start: a back press before the back key's own hook has loaded
+  // then goes back in the history, to the app, where without it the system would close the app.
+  if (isNative) installBrowserBack(Nav);
+  else afterFirstFrame(() => installBrowserBack(Nav));
   // The rest of start-up waits for the orientation request, whether the platform grants or refuses it.
   const orientation = screenPlatform.lockPortrait().catch(() => false);
   if (isAndroid()) void screenPlatform.edgeToEdgeDarkIcons().catch(() => undefined);

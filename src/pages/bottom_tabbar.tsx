@@ -83,7 +83,7 @@ export class _BottomTabBarState {
     if (this.started) return;
     this.started = true;
     this.agreementPopup();
-    void this.checkNetWork();
+    this.checkNetWork().catch((e: unknown) => logger.debug('the no-network page could not be shown', e));
   }
 
   /** The shell's view is gone: a connectivity answer that arrives later changes nothing. */
@@ -92,8 +92,10 @@ export class _BottomTabBarState {
   }
 
   agreementPopup(): void {
+    // Its code is loaded once the first frame is painted, and once more if that load fails.
+    const load = () => import('./consent_dialog');
     const consent = new Promise<typeof import('./consent_dialog')>((resolve, reject) =>
-      afterFirstFrame(() => void import('./consent_dialog').then(resolve, reject)),
+      afterFirstFrame(() => void load().catch(load).then(resolve, reject)),
     );
     setTimeout(() => {
       consent.then(

@@ -35,7 +35,12 @@ export const appPlatform = {
     backListeners.add(listener);
     if (isNative && !nativeBackHooked) {
       nativeBackHooked = true;
-      void appPlugin().then(({ App }) => App.addListener('backButton', () => emitBack()));
+      // A failed load is tried again by the next listener.
+      appPlugin()
+        .then(({ App }) => App.addListener('backButton', () => emitBack()))
+        .catch(() => {
+          nativeBackHooked = false;
+        });
     }
     return () => backListeners.delete(listener);
   },

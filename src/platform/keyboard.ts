@@ -28,10 +28,15 @@ function start(): void {
   if (started || typeof window === 'undefined') return;
   started = true;
   if (isNative) {
-    void keyboardPlugin().then(({ Keyboard }) => {
-      void Keyboard.addListener('keyboardWillShow', () => set(true));
-      void Keyboard.addListener('keyboardWillHide', () => set(false));
-    });
+    keyboardPlugin()
+      .then(({ Keyboard }) => {
+        void Keyboard.addListener('keyboardWillShow', () => set(true));
+        void Keyboard.addListener('keyboardWillHide', () => set(false));
+      })
+      .catch(() => {
+        // Tried again by the next listener.
+        started = false;
+      });
     return;
   }
   const vv = window.visualViewport;

@@ -49,11 +49,16 @@ function hookBrowser(): void {
 function hookNative(): void {
   if (nativeHooked) return;
   nativeHooked = true;
-  void networkPlugin().then(({ Network }) =>
-    Network.addListener('networkStatusChange', (s) =>
-      emit({ connected: s.connected, connectionType: s.connectionType }),
-    ),
-  );
+  networkPlugin()
+    .then(({ Network }) =>
+      Network.addListener('networkStatusChange', (s) =>
+        emit({ connected: s.connected, connectionType: s.connectionType }),
+      ),
+    )
+    .catch(() => {
+      // Tried again by the next listener.
+      nativeHooked = false;
+    });
 }
 
 if (simEnabled && !isNative) {

@@ -215,7 +215,8 @@ export class AiDocumentController {
 
   setQuillController(c: QuillController): void {
     this.quillController = c;
-    void loadRewrite();
+    // A failed load is tried again by the first AI action.
+    loadRewrite().catch((e: unknown) => logger.debug('the AI rewrite could not be loaded yet', e));
   }
 
   setToolbarType(t: BottomToolsBarType): void {
