@@ -221,8 +221,8 @@ test.describe('search results', () => {
     await openRoute(app, '/searchResultPage', { searchValue: '合同' });
     const card = (n: number) => grid(app).getByRole('button', { name: new RegExp(`合同 Word 第${n}份`) });
     await expect(card(1)).toBeVisible();
-    const icon = async (n: number) => card(n).locator('img').nth(1).getAttribute('src');
-    expect(await icon(1)).toMatch(/common\/w_ic\.png$/);
+    // The cover comes first, the type icon second (retried: the cover's picture may still be on its way).
+    await expect(card(1).locator('img').nth(1)).toHaveAttribute('src', /common\/w_ic\.png$/);
     await expect(card(2)).toContainText('2.3k');
     await expect(card(3)).toContainText('5页');
     await expect(card(3)).toContainText('19.6k');
@@ -231,7 +231,7 @@ test.describe('search results', () => {
     expect(cover).toMatch(/\/qorv\/sample\/cover_s1_3\.png\?x-oss-process=image\/resize,w_326$/);
     await app.top.getByRole('tab', { name: 'PDF文档' }).click();
     const pdf = grid(app).getByRole('button', { name: /合同 PDF 第1份/ });
-    expect(await pdf.locator('img').nth(1).getAttribute('src')).toMatch(/common\/p_ic\.png$/);
+    await expect(pdf.locator('img').nth(1)).toHaveAttribute('src', /common\/p_ic\.png$/);
     await pdf.click();
     expect((await pushes(app)).at(-1)).toEqual({ name: '/documentDetail', args: { id: 2001 } });
   });
