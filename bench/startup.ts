@@ -213,8 +213,10 @@ async function measure(ctx: BenchContext, backend: BenchBackend): Promise<void> 
   if (beforeRoot) {
     beforeDir = await buildAgainst(backend, join(OUT, 'startup-before'), { root: beforeRoot });
     const beforeUrl = await ctx.serve(beforeDir);
-    const b1: Variant = { name: 'before, first start', url: beforeUrl, ms: [], js: [] };
-    const b2: Variant = { name: 'before, returning', url: beforeUrl, token, ms: [], js: [] };
+    // BENCH_BEFORE_CARDS=1: the other checkout has the home feed too, and its card row is timed as well.
+    const cards = () => (process.env.BENCH_BEFORE_CARDS ? [] : undefined);
+    const b1: Variant = { name: 'before, first start', url: beforeUrl, ms: [], js: [], cards: cards() };
+    const b2: Variant = { name: 'before, returning', url: beforeUrl, token, ms: [], js: [], cards: cards() };
     variants.push(b1, b2);
     apps.push(b1, b2);
   }
@@ -263,7 +265,7 @@ async function measure(ctx: BenchContext, backend: BenchBackend): Promise<void> 
     const paired = app.ms.map((a, i) => a / before.ms[i]);
     console.log(`  ratio ${app.name} / ${before.name}: paired ${q(paired, 2)}`);
   }
-  for (const app of [first, returning]) {
+  for (const app of apps) {
     const cards = app.cards;
     if (!cards) continue;
     const after = cards.map((c, i) => c - app.ms[i]);
