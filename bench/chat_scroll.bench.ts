@@ -9,6 +9,7 @@ import {
   phoneContext,
   readTrace,
   signIn,
+  signInScript,
   startBenchBackend,
   startTracing,
 } from './util';
@@ -217,8 +218,7 @@ function line(label: string, ws: Window_[]): string {
 // page does it all itself: waits for the home tab to settle, opens the chat, and reports the tasks
 // over 50 ms (the Long Tasks API) from the history answer's last byte to the first frame with the list shown.
 function rawArrivalScript(token: string): string {
-  return `localStorage.setItem('CapacitorStorage.key_agreed_user_protocol', 'true');
-localStorage.setItem('CapacitorStorage.key_user_token', ${JSON.stringify(JSON.stringify(token))});
+  return `${signInScript(token)}
 (() => {
   const longs = [];
   new PerformanceObserver((l) => { for (const e of l.getEntries()) longs.push([e.startTime, e.duration]); })

@@ -14,7 +14,7 @@ import {
   viteBuild,
 } from './harness';
 import { RawBrowser, rawColdStart } from './raw_cdp';
-import { type BenchBackend, buildAgainst, phoneContext, signIn, startBenchBackend } from './util';
+import { type BenchBackend, buildAgainst, phoneContext, signIn, signInScript, startBenchBackend } from './util';
 
 // Cold start of the production build with 4× CPU throttling: from navigation to the first frame
 // painted after the tab bar is in place with its pictures decoded and nothing above it. Two starts
@@ -305,11 +305,7 @@ function beforePairs(apps: Variant[]): [Variant, Variant][] {
 
 /** The page's scripts see the stored sign-in (if any) and the ready probe, whose report is a dialog. */
 function rawInitScript(token: string | undefined): string {
-  const stored =
-    token === undefined
-      ? ''
-      : `localStorage.setItem('CapacitorStorage.key_agreed_user_protocol', 'true');
-localStorage.setItem('CapacitorStorage.key_user_token', ${JSON.stringify(JSON.stringify(token))});`;
+  const stored = token === undefined ? '' : signInScript(token);
   return `${stored}\nwindow.__benchReport = (ms) => alert('ready:' + ms);\n${READY_PROBE}`;
 }
 

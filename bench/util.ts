@@ -64,12 +64,15 @@ export async function startBenchBackend(): Promise<BenchBackend> {
   };
 }
 
+/** A script for before the app's: the user has agreed to the terms and is signed in with `token`. */
+export function signInScript(token: string): string {
+  return `localStorage.setItem('CapacitorStorage.key_agreed_user_protocol', 'true');
+localStorage.setItem('CapacitorStorage.key_user_token', ${JSON.stringify(JSON.stringify(token))});`;
+}
+
 /** Before the app's scripts: the user has agreed to the terms and is signed in with `token`. */
 export async function signIn(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    localStorage.setItem('CapacitorStorage.key_agreed_user_protocol', 'true');
-    localStorage.setItem('CapacitorStorage.key_user_token', JSON.stringify(t));
-  }, token);
+  await page.addInitScript(signInScript(token));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { APP_VERSION } from '../config/settings';
 import { isNative, platformKind } from './kind';
-import { ownPlugin, pluginModule } from './plugin_loader';
+import { hookOnce, ownPlugin, pluginModule } from './plugin_loader';
 import { registerSim, registerSimFunction, simEnabled } from './sim';
 
 // Capacitor's own exitApp is Android-only; the iOS shell carries a one-call plugin of ours that
@@ -10,10 +10,10 @@ interface ProcessExitPlugin {
 }
 const processExit = ownPlugin((core) => core.registerPlugin<ProcessExitPlugin>('ProcessExit'));
 const appPlugin = pluginModule(() => import('@capacitor/app'));
+const hookNativeBack = hookOnce(() => appPlugin().then(({ App }) => App.addListener('backButton', () => emitBack())));
 
 type Listener = () => void;
 const backListeners = new Set<Listener>();
-let nativeBackHooked = false;
 let exitRequests = 0;
 
 function emitBack(): void {
@@ -33,15 +33,7 @@ export const appPlatform = {
   /** The hardware back key (Android). Returns the unsubscribe. */
   onBackButton(listener: Listener): () => void {
     backListeners.add(listener);
-    if (isNative && !nativeBackHooked) {
-      nativeBackHooked = true;
-      // A failed load is tried again by the next listener.
-      appPlugin()
-        .then(({ App }) => App.addListener('backButton', () => emitBack()))
-        .catch(() => {
-          nativeBackHooked = false;
-        });
-    }
+    if (isNative) hookNativeBack();
     return () => backListeners.delete(listener);
   },
 

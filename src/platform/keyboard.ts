@@ -1,5 +1,5 @@
 import { isNative, shellPlatform } from './kind';
-import { pluginModule } from './plugin_loader';
+import { hookOnce, pluginModule } from './plugin_loader';
 import { registerSim, simEnabled } from './sim';
 
 // The soft keyboard: whether it shows (as a value and as a stream of changes), a request to hide
@@ -24,21 +24,20 @@ function set(v: boolean): void {
 // means an on-screen keyboard covers the bottom.
 const BROWSER_KEYBOARD_MIN = 120;
 
+const hookNativeKeyboard = hookOnce(() =>
+  keyboardPlugin().then(({ Keyboard }) => {
+    void Keyboard.addListener('keyboardWillShow', () => set(true));
+    void Keyboard.addListener('keyboardWillHide', () => set(false));
+  }),
+);
+
 function start(): void {
-  if (started || typeof window === 'undefined') return;
-  started = true;
   if (isNative) {
-    keyboardPlugin()
-      .then(({ Keyboard }) => {
-        void Keyboard.addListener('keyboardWillShow', () => set(true));
-        void Keyboard.addListener('keyboardWillHide', () => set(false));
-      })
-      .catch(() => {
-        // Tried again by the next listener.
-        started = false;
-      });
+    hookNativeKeyboard();
     return;
   }
+  if (started || typeof window === 'undefined') return;
+  started = true;
   const vv = window.visualViewport;
   if (!vv) return;
   vv.addEventListener('resize', () => set(window.innerHeight - vv.height > BROWSER_KEYBOARD_MIN));

@@ -1,5 +1,5 @@
 import { isNative } from './kind';
-import { pluginModule } from './plugin_loader';
+import { hookOnce, pluginModule } from './plugin_loader';
 import { registerSim, simEnabled, simInit } from './sim';
 
 // Connectivity: the native plugin inside the app shell; in a browser `navigator.onLine` and its
@@ -18,7 +18,6 @@ type Listener = (status: NetStatus) => void;
 const listeners = new Set<Listener>();
 let simConnected: boolean | undefined;
 let browserHooked = false;
-let nativeHooked = false;
 
 const networkPlugin = pluginModule(() => import('@capacitor/network'));
 
@@ -46,20 +45,13 @@ function hookBrowser(): void {
   window.addEventListener('offline', onChange);
 }
 
-function hookNative(): void {
-  if (nativeHooked) return;
-  nativeHooked = true;
-  networkPlugin()
-    .then(({ Network }) =>
-      Network.addListener('networkStatusChange', (s) =>
-        emit({ connected: s.connected, connectionType: s.connectionType }),
-      ),
-    )
-    .catch(() => {
-      // Tried again by the next listener.
-      nativeHooked = false;
-    });
-}
+const hookNative = hookOnce(() =>
+  networkPlugin().then(({ Network }) =>
+    Network.addListener('networkStatusChange', (s) =>
+      emit({ connected: s.connected, connectionType: s.connectionType }),
+    ),
+  ),
+);
 
 if (simEnabled && !isNative) {
   const offline = simInit<unknown>('offline');

@@ -16,6 +16,21 @@ export function pluginModule<M>(load: () => Promise<M>): () => Promise<M> {
   };
 }
 
+/**
+ * `hook` run on the first call and not again, unless it failed: then the next call tries again (a
+ * native listener whose plugin code could not be loaded is hooked by the next listener).
+ */
+export function hookOnce(hook: () => Promise<unknown>): () => void {
+  let hooked = false;
+  return () => {
+    if (hooked) return;
+    hooked = true;
+    hook().catch(() => {
+      hooked = false;
+    });
+  };
+}
+
 /** Capacitor's core (plugin registration, its exception type). */
 export const capacitorCore = pluginModule(() => import('@capacitor/core'));
 
