@@ -307,6 +307,11 @@ export function installBrowserBack(nav: Navigator = Nav, win: Window = window): 
   });
 }
 
+/** What a route shows while its page's code is on its way: a white page. */
+export function RouteStandin() {
+  return <div className="nav-fallback" />;
+}
+
 const RouteContext = createContext<RouteEntry | null>(null);
 
 export function useRoute(): RouteEntry | null {
@@ -362,7 +367,7 @@ const RouteLayer = observer(function RouteLayer({
 
   const body = (
     <RouteContext.Provider value={entry}>
-      <Suspense fallback={<div className="nav-fallback" />}>{entry.render()}</Suspense>
+      <Suspense fallback={<RouteStandin />}>{entry.render()}</Suspense>
     </RouteContext.Provider>
   );
 

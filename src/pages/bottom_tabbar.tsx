@@ -1,8 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, lazy, memo, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, memo, useEffect, useState } from 'react';
 import { w } from '../framework/design_units';
 import { afterFirstFrame } from '../framework/first_frame';
+import { lazyPage } from '../framework/lazy_page';
 import { logger } from '../framework/logger';
 import { Nav } from '../framework/navigator';
 import type { SpUtils } from '../utils/sp_utils';
@@ -24,13 +25,14 @@ function WhitePage() {
 }
 
 // Tabs whose pages arrive later show a white page until then.
-const HomeIndex: ComponentType = lazy(() => import('./home/home_index').then((m) => ({ default: m.HomeIndex })));
-const AiDocumentIndex: ComponentType = lazy(() =>
-  import('./ai_document/ai_document_inedx').then((m) => ({ default: m.AiDocumentIndex })),
+const HomeIndex = lazyPage(() => import('./home/home_index').then((m) => m.HomeIndex), WhitePage);
+const AiDocumentIndex = lazyPage(
+  () => import('./ai_document/ai_document_inedx').then((m) => m.AiDocumentIndex),
+  WhitePage,
 );
-const HotWrite: ComponentType = lazy(() => import('./hot_write/hot_write').then((m) => ({ default: m.HotWrite })));
-const ToolsIndex: ComponentType = lazy(() => import('./tools/tools_index').then((m) => ({ default: m.ToolsIndex })));
-const MineIndex: ComponentType = lazy(() => import('./mine/mine_index').then((m) => ({ default: m.MineIndex })));
+const HotWrite = lazyPage(() => import('./hot_write/hot_write').then((m) => m.HotWrite), WhitePage);
+const ToolsIndex = lazyPage(() => import('./tools/tools_index').then((m) => m.ToolsIndex), WhitePage);
+const MineIndex = lazyPage(() => import('./mine/mine_index').then((m) => m.MineIndex), WhitePage);
 
 export interface TabItem {
   title: string;
@@ -140,9 +142,7 @@ const TabPanel = memo(function TabPanel({
 }) {
   return (
     <section role="tabpanel" aria-label={title} hidden={!shown} className="tabbar-panel">
-      <Suspense fallback={<WhitePage />}>
-        <Page />
-      </Suspense>
+      <Page />
     </section>
   );
 });
