@@ -87,6 +87,8 @@ interface Sample {
   floorMs: number;
   /** From the tap on 生成 to the end painted. */
   tapMs: number;
+  /** From the tap on 生成 to the page's request (sent once the pushed page is painted). */
+  openMs: number;
   chars: number;
 }
 
@@ -180,7 +182,7 @@ async function runOnce(
     const floor = floorFirst ?? (await floorOnce(page, b, sent, pieces));
     if (floor.chars !== t.chars)
       throw new Error(`the page shows ${t.chars} characters, the stream carried ${floor.chars}`);
-    const sample: Sample = { pageMs: t.end - t.start, floorMs: floor.ms, tapMs: t.end - t.tap, chars: t.chars };
+    const sample: Sample = { pageMs: t.end - t.start, floorMs: floor.ms, tapMs: t.end - t.tap, openMs: t.start - t.tap, chars: t.chars };
     return { sample, traced, sent };
   } finally {
     await page.context().close();
@@ -255,6 +257,10 @@ function report(v: Variant, runs: number): void {
       `  marginal cost ${lo} → ${hi} pieces: page ${page.toFixed(1)} µs a piece, floor ${floor.toFixed(1)} µs (${(page / floor).toFixed(2)}×)`,
     );
   }
+  const opens = SIZES.flatMap((n) => v.results.get(n)!.map((x) => x.openMs));
+  console.log(
+    `  from the tap on 生成 to the page painted and its request sent (all ${opens.length} runs): median ${median(opens).toFixed(0)} ms, quartiles ${quantile(opens, 0.25).toFixed(0)}–${quantile(opens, 0.75).toFixed(0)}`,
+  );
   const receiving = v.tasks.map((t) => t.receiving);
   const opening = v.tasks.map((t) => t.opening);
   console.log(
