@@ -182,7 +182,13 @@ async function runOnce(
     const floor = floorFirst ?? (await floorOnce(page, b, sent, pieces));
     if (floor.chars !== t.chars)
       throw new Error(`the page shows ${t.chars} characters, the stream carried ${floor.chars}`);
-    const sample: Sample = { pageMs: t.end - t.start, floorMs: floor.ms, tapMs: t.end - t.tap, openMs: t.start - t.tap, chars: t.chars };
+    const sample: Sample = {
+      pageMs: t.end - t.start,
+      floorMs: floor.ms,
+      tapMs: t.end - t.tap,
+      openMs: t.start - t.tap,
+      chars: t.chars,
+    };
     return { sample, traced, sent };
   } finally {
     await page.context().close();
