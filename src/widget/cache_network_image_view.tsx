@@ -63,6 +63,16 @@ async function loadWithRetries(url: string, alive: () => boolean): Promise<void>
   }
 }
 
+/**
+ * Loads a picture for a view that draws it some other way (a background), with the same retries
+ * and memory as this view; resolves at once for an address shown before, rejects when it cannot be shown.
+ */
+export async function loadNetworkPicture(url: string, alive: () => boolean = () => true): Promise<void> {
+  if (memory.has(url)) return;
+  await loadWithRetries(url, alive);
+  remember(url);
+}
+
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 export interface CacheNetworkImageViewProps {

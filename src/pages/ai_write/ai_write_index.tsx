@@ -6,7 +6,7 @@ import { RelatedDocumentItemView } from '../detail/widget/related_document_item_
 import { AccountManager } from '../login/controller/account_manager';
 import './ai_write.css';
 import { showBottomExamplePopup } from './widget/bottom_example_popup';
-import { AnswerRow, QuestionRow } from './widget/chat_bubble';
+import { AnswerRow, CHAT_PICTURES, QuestionRow } from './widget/chat_bubble';
 import { EXAMPLE_PROMPTS, ExampleCard, getRandomElements } from './widget/chat_init_view';
 import { ChatInputBar } from './widget/chat_input_bar';
 import { AnswerActionButton, StreamingHint } from './widget/chat_item_widget';
@@ -105,7 +105,7 @@ export function AiWriteIndex() {
   );
 
   return (
-    <div className="aw-page">
+    <div className="aw-page" style={CHAT_PICTURES}>
       <CustomAppBar title="AI写作" backgroundColor="#fff" showBack />
       <div className="aw-body" style={{ overflowY: 'auto', overflowX: 'hidden' }}>
         {_exampleView()}

@@ -9,6 +9,7 @@ import { AccountManager } from '../login/controller/account_manager';
 import './ai_write.css';
 import { ChatController } from './controller/chat_controller';
 import { showBottomExamplePopup } from './widget/bottom_example_popup';
+import { CHAT_PICTURES } from './widget/chat_bubble';
 import { ChatInitView } from './widget/chat_init_view';
 import { ChatInputBar } from './widget/chat_input_bar';
 import { ChatList, newestTop } from './widget/chat_list';
@@ -94,7 +95,7 @@ export const ChatPage = observer(function ChatPage() {
 
   return (
     // A tap anywhere but the input field and its two buttons takes the keyboard away.
-    <div className="aw-page" onClick={dropKeyboardFocus}>
+    <div className="aw-page" style={CHAT_PICTURES} onClick={dropKeyboardFocus}>
       <CustomAppBar title="AI写作" backgroundColor="#fff" showBack />
       {controller.loaded ? (
         <ChatList controller={controller} accountManager={accountManager} listRef={listRef} />

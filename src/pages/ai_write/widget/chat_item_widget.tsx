@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { w } from '../../../framework/design_units';
 import { AppUtils } from '../../../utils/app_utils';
 import { CustomTap } from '../../../widget/custom_tap';
@@ -56,11 +57,10 @@ export function AnswerActionButton({
   );
 }
 
-/** The hint under an answer that is still arriving. */
+/** The hint under an answer that is still arriving (its picture drawn by the class). */
 export function StreamingHint() {
   return (
-    <div className="aw-note-line">
-      {fas('ai_write/load_ic.png', w(13), w(13))}
+    <div className="aw-note-line aw-hint">
       <div className="aw-note aw-note-grey">{STREAMING_HINT}</div>
     </div>
   );
@@ -86,30 +86,35 @@ function AnswerBody({ model }: { model: ChatModel }) {
     );
   }
   if (model.isStreaming || model.isFailed) return text;
-  // A history page brings hundreds of these at once: plain boxes styled by class, the gaps as margins.
+  // A history page brings hundreds of these at once: plain boxes styled by class, the gaps as
+  // margins, the two pictures drawn by their classes.
   return (
     <>
       {text}
       <div className="aw-note-line aw-done">
-        {fas('ai_write/success_ic.png', w(13), w(13))}
         <div className="aw-note">{finishedFooterText(model.content)}</div>
       </div>
-      <AnswerActionButton
-        picture="ai_write/copy_ic.png"
-        label="复制"
-        border={0.5}
-        className="aw-copy"
-        onTap={() => void copyAnswer(model.content)}
-      />
+      <CustomTap needLogin={false} onTap={() => void copyAnswer(model.content)} className="aw-action aw-copy">
+        <div className="aw-action-label">复制</div>
+      </CustomTap>
     </>
   );
 }
 
 /** One row of the chat list: the welcome card, a question or an answer. */
-export function ChatItemWidget({ model, accountManager }: { model: ChatModel; accountManager: AccountManager }) {
+export function ChatItemWidget({
+  model,
+  accountManager,
+  avatar,
+}: {
+  model: ChatModel;
+  accountManager: AccountManager;
+  /** A question's avatar in place of one that follows `accountManager` on its own (the list's shared one). */
+  avatar?: ReactNode;
+}) {
   if (model.initView) return <div className="aw-item">{model.initView}</div>;
   if (model.isQuestion) {
-    return <QuestionRow text={model.content} accountManager={accountManager} className="aw-item" />;
+    return <QuestionRow text={model.content} accountManager={accountManager} avatar={avatar} className="aw-item" />;
   }
   return (
     <AnswerRow

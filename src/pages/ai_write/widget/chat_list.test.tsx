@@ -1,8 +1,10 @@
 import { act, render } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeTransport, installFakeTransport, ok } from '../../../testing/http_test_transport';
 import { recordStreamCalls, type StreamCall } from '../../../testing/stream_calls';
+import { clearPictureMemory, setPictureLoader } from '../../../widget/cache_network_image_view';
 import type { AccountManager } from '../../login/controller/account_manager';
 import { ChatController, type FrameScheduler } from '../controller/chat_controller';
 import type { ChatModel } from '../model/chat_model';
@@ -56,6 +58,8 @@ beforeEach(() => {
 afterEach(() => {
   transport.restore();
   vi.restoreAllMocks();
+  setPictureLoader(null);
+  clearPictureMemory();
 });
 
 describe('ChatList', () => {
@@ -91,5 +95,48 @@ describe('ChatList', () => {
     expect(drawn).toEqual(['一二三~']);
     act(() => onDone('', ''));
     expect(drawn).toEqual(['一二三~', '一二三']);
+  });
+});
+
+describe('the user avatar of the question rows', () => {
+  it('is loaded once for the list: grey while it loads, the default picture without one or when it fails', async () => {
+    const loads = new Map<string, { ok: () => void; fail: () => void }>();
+    setPictureLoader(
+      (url) =>
+        new Promise<void>((ok, fail) => {
+          loads.set(url, { ok, fail: () => fail(new Error('no picture')) });
+        }),
+    );
+    const me = observable({ userInfo: { avatarUrl: 'http://127.0.0.1:1/me.png' } });
+    const c = new ChatController();
+    await c.loadData();
+    const listRef = createRef<HTMLDivElement>();
+    await act(async () => {
+      render(<ChatList controller={c} accountManager={me as unknown as AccountManager} listRef={listRef} />);
+    });
+    const picture = () => listRef.current?.style.getPropertyValue('--aw-pic-me');
+    expect(picture()).toMatch(/^linear-gradient/);
+    expect([...loads.keys()]).toEqual(['http://127.0.0.1:1/me.png']);
+    await act(async () => loads.get('http://127.0.0.1:1/me.png')?.ok());
+    expect(picture()).toBe('url("http://127.0.0.1:1/me.png")');
+
+    // Signed out: the default picture (the rows' own, when the list gives none).
+    act(() => runInAction(() => (me.userInfo = { avatarUrl: '' })));
+    expect(picture()).toBe('');
+
+    // A picture that cannot be loaded leaves the default one too (after the view's retries).
+    vi.useFakeTimers();
+    try {
+      act(() => runInAction(() => (me.userInfo = { avatarUrl: 'http://127.0.0.1:1/gone".png' })));
+      for (let i = 0; i < 4; i++) {
+        await act(async () => {
+          loads.get('http://127.0.0.1:1/gone".png')?.fail();
+          await vi.advanceTimersByTimeAsync(200);
+        });
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(picture()).toBe('');
   });
 });

@@ -1,12 +1,15 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type CacheSnapshot, Virtualizer } from 'virtua';
 import { sppx, wpx } from '../../../framework/design_units';
 import { logger } from '../../../framework/logger';
 import { dropKeyboardFocus } from '../../../utils/route_actions';
+import { loadNetworkPicture } from '../../../widget/cache_network_image_view';
 import type { AccountManager } from '../../login/controller/account_manager';
 import type { ChatController, ChatRow } from '../controller/chat_controller';
 import type { ChatModel } from '../model/chat_model';
+import { cssUrl, SharedUserAvatar } from './chat_bubble';
 import { ChatItemWidget } from './chat_item_widget';
 import { usePullToLoad } from './pull_to_load';
 
@@ -78,6 +81,48 @@ function Snowflake() {
   );
 }
 
+/** What the user's avatar shows while its picture loads: a grey disc. */
+const AVATAR_LOADING = 'linear-gradient(#f5f5f5, #f5f5f5)';
+
+/**
+ * The user's avatar of every question row, loaded once for the whole list and handed to the rows as
+ * `--aw-pic-me` on the list: the network picture once it has loaded, the default picture (the
+ * rows' own) when the profile has none or its picture cannot be loaded. It follows the profile,
+ * which may arrive (or go, on sign-out) while the chat is open.
+ */
+function useSharedUserAvatar(listRef: RefObject<HTMLElement | null>, accountManager: AccountManager): void {
+  // Before the list's first frame, which would otherwise show the default picture for a moment.
+  useLayoutEffect(() => {
+    let shown = 0;
+    const show = (url: string | undefined) => {
+      const el = listRef.current;
+      const mine = ++shown;
+      if (!el) return;
+      if (!url) {
+        el.style.removeProperty('--aw-pic-me');
+        return;
+      }
+      el.style.setProperty('--aw-pic-me', AVATAR_LOADING);
+      const alive = () => mine === shown;
+      loadNetworkPicture(url, alive).then(
+        () => {
+          if (alive()) el.style.setProperty('--aw-pic-me', cssUrl(url));
+        },
+        () => {
+          if (alive()) el.style.removeProperty('--aw-pic-me');
+        },
+      );
+    };
+    const stop = reaction(() => accountManager.userInfo?.avatarUrl || undefined, show, { fireImmediately: true });
+    return () => {
+      shown++;
+      stop();
+    };
+  }, [listRef, accountManager]);
+}
+
+const SHARED_AVATAR = <SharedUserAvatar />;
+
 // A row that is still changing (the answer being written) observes its own slot, so that only it
 // redraws while the answer streams; every other row is drawn once, as it is.
 const LiveContent = observer(function LiveContent({
@@ -87,7 +132,7 @@ const LiveContent = observer(function LiveContent({
   row: ChatRow;
   accountManager: AccountManager;
 }) {
-  return <ChatItemWidget model={row.model} accountManager={accountManager} />;
+  return <ChatItemWidget model={row.model} accountManager={accountManager} avatar={SHARED_AVATAR} />;
 });
 
 /** A finished row: drawn again only if its model is another (never, once finished). */
@@ -125,7 +170,7 @@ const RowView = memo(function RowView({
       {live ? (
         <LiveContent row={row} accountManager={accountManager} />
       ) : (
-        <StillContent model={row.model} accountManager={accountManager} />
+        <StillContent model={row.model} accountManager={accountManager} avatar={SHARED_AVATAR} />
       )}
     </div>
   );
@@ -174,6 +219,7 @@ export const ChatList = observer(function ChatList({
   const [cache] = useState<CacheSnapshot>(() => [rows.map((r) => estimateRowHeight(r.model)), wpx(ROW_GUESS)]);
 
   usePullToLoad(areaRef, listRef, indicatorRef, () => controller.loadData());
+  useSharedUserAvatar(listRef, accountManager);
 
   /**
    * Keeps the reader at the newest rows, at the distance they stood, when the list grows at the
