@@ -99,4 +99,19 @@ describe('lazyPage', () => {
     await act(async () => d.resolve(Detail));
     expect(screen.getByText('detail 7')).toBeTruthy();
   });
+
+  it('as a route fetched ahead by the navigator: the push shows the page at once', async () => {
+    const d = deferredLoad<Record<string, never>>();
+    const nav = new Navigator<{ '/detail': { id: number } }>();
+    nav.setRoutes([{ name: '/detail', page: lazyPage(d.load, Standin), transition: 'default' }]);
+    nav.to(() => <div>home</div>, { transition: 'none' });
+    render(<NavigatorHost nav={nav as unknown as Navigator} />);
+    nav.preload('/detail');
+    nav.preload('/detail');
+    await act(async () => d.resolve(Detail));
+    act(() => void nav.toNamed('/detail', { id: 8 }));
+    expect(screen.getByText('detail 8')).toBeTruthy();
+    expect(standinRenders).not.toHaveBeenCalled();
+    expect(d.load).toHaveBeenCalledTimes(1);
+  });
 });

@@ -142,6 +142,16 @@ export class Navigator<M extends object = RouteArgMap> {
     return this.to(() => createElement(page), { name, args, transition: def.transition });
   }
 
+  /**
+   * Fetches the code of a named route's page ahead of its first push, for a page that loads on first
+   * use (one with `preload`): the push then shows the page at once. A failed fetch is tried again by
+   * the push.
+   */
+  preload<N extends keyof M & string>(name: N): void {
+    const page = this.routes.get(name)?.page as { preload?: () => Promise<unknown> } | null | undefined;
+    page?.preload?.().catch((e: unknown) => logger.debug(`the page of ${name} could not be fetched ahead`, e));
+  }
+
   /** Pushes a page object. */
   to<T = unknown>(render: () => ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
     return this.toWithEntry<T>(render, opts).promise;

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, useState } from 'react';
+import { type KeyboardEvent, useEffect, useState } from 'react';
 import { type AppRouteArgs, Routes } from '../../config/route_names';
 import { sp, w } from '../../framework/design_units';
 import { Nav, useRouteArgs } from '../../framework/navigator';
@@ -116,6 +116,8 @@ function asTemplate(v: unknown): HotWriteModelFuncVOS {
 export const HotWriteDetail = observer(function HotWriteDetail() {
   const args = useRouteArgs<{ data?: unknown }>();
   const [state] = useState(() => new _HotWriteDetailState(asTemplate(args.data)));
+  // The generation page's code comes while the form is filled in, so that 生成 shows it at once.
+  useEffect(() => Nav.preload(Routes.createDetail), []);
   const model = state.hotWriteModelDetailVOSFuncVOS;
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
