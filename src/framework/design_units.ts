@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 // The app is drawn on a 375 × 690 design. Lengths scale with the width ratio, font sizes with the
 // smaller of the width ratio and the height ratio; a window lower than 700 counts as 700 high, so
@@ -29,7 +29,7 @@ class DesignUnits {
   constructor() {
     // `ratios` is only ever replaced whole: a reference is enough, and a deep observable copy would
     // cost start-up for nothing.
-    makeAutoObservable(this, { ratios: observableRef });
+    makeObservable(this, { ratios: observableRef, windowWidth: observable, windowHeight: observable, update: action });
   }
 
   update(windowWidth: number, windowHeight: number): void {

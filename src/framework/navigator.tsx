@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   type ComponentType,
@@ -93,12 +93,18 @@ export class Navigator<M extends object = RouteArgMap> {
   private pushRecorder: ((push: NamedPush) => void) | null = null;
 
   constructor() {
-    makeAutoObservable<Navigator<M>, 'routes' | 'rootBackHandler' | 'pushRecorder'>(this, {
+    // Only what the views read and what changes it: the rest are plain members (annotating every
+    // member is a cost of start-up, when the navigator is made).
+    makeObservable<Navigator<M>, 'push' | 'close'>(this, {
       stack: observableShallow,
       leaving: observableShallow,
-      routes: false,
-      rootBackHandler: false,
-      pushRecorder: false,
+      entered: observable,
+      push: action,
+      close: action,
+      finishLeaving: action,
+      markEntered: action,
+      offAll: action,
+      reset: action,
     });
   }
 

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { LoadingDots } from './loading_dots';
@@ -37,7 +37,13 @@ class ToastStore {
   private nextId = 1;
 
   constructor() {
-    makeAutoObservable<ToastStore, 'nextId'>(this, { items: observableShallow, nextId: false });
+    makeObservable<ToastStore, 'add' | 'remove'>(this, {
+      items: observableShallow,
+      add: action,
+      dismiss: action,
+      remove: action,
+      reset: action,
+    });
   }
 
   show(spec: MessageToastSpec): number {

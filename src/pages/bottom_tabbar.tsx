@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, memo, useEffect, useState } from 'react';
 import { w } from '../framework/design_units';
@@ -70,7 +70,12 @@ export class _BottomTabBarState {
   readonly tabItems = tabItems;
 
   constructor() {
-    makeAutoObservable(this, { pages: false, tabItems: false });
+    makeObservable(this, {
+      currentIndex: observable,
+      built: observable,
+      mineGeneration: observable,
+      select: action,
+    });
   }
 
   private started = false;

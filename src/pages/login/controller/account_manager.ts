@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { settings } from '../../../config/settings';
 import { logger } from '../../../framework/logger';
 import { wechat } from '../../../platform/wechat';
@@ -38,10 +38,13 @@ export class AccountManager {
 
   /** Use `instance`; the constructor stays public for the container's typing only. */
   constructor() {
-    makeAutoObservable<AccountManager, '_sp' | 'sp'>(this, {
+    makeObservable<AccountManager, '_signOutLocally'>(this, {
       userInfo: observableRef,
-      _sp: false,
-      sp: false,
+      token: observable,
+      init: action,
+      saveUserInfo: action,
+      saveToken: action,
+      _signOutLocally: action,
     });
   }
 

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Routes } from '../../../config/route_names';
 import { Container } from '../../../framework/container';
 import { logger } from '../../../framework/logger';
@@ -73,13 +73,13 @@ export class LoginController {
   private _pendingAuthState: string | null = null;
 
   constructor() {
-    makeAutoObservable<LoginController, '_unsubscribe' | '_pendingAuthState' | 'account'>(this, {
-      responseListener: false,
-      isObservingWechat: false,
-      account: false,
-      documentListReload: false,
-      _unsubscribe: false,
-      _pendingAuthState: false,
+    makeObservable(this, {
+      isLoggedIn: observable,
+      loginVersion: observable,
+      privacyChecked: observable,
+      wechatInstalled: observable,
+      outLogin: action,
+      setPrivacyChecked: action,
     });
     wechat.isInstalled().then(
       (v) => runInAction(() => (this.wechatInstalled = v)),
