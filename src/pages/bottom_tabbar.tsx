@@ -89,6 +89,10 @@ export class _BottomTabBarState {
     this.active = true;
     if (this.started) return;
     this.started = true;
+    // The first tab's page is built a frame after the bar's first frame: its code is asked for the
+    // moment that frame is painted, beside the REST client its feed needs (a failed fetch is tried
+    // again when the page is built).
+    afterFirstFrame(() => void HomeIndex.preload().catch(() => undefined));
     this.agreementPopup();
     this.checkNetWork().catch((e: unknown) => logger.debug('the no-network page could not be shown', e));
   }

@@ -21,6 +21,15 @@ describe('device', () => {
     expect(typeof (await device.model()).model).toBe('string');
   });
 
+  it('keeps the browser identifier where the plugin web side keeps it, so a stored one stays', async () => {
+    localStorage.setItem('_capuid', 'kept-id');
+    expect(await device.id()).toBe('kept-id');
+    localStorage.removeItem('_capuid');
+    const fresh = await device.id();
+    expect(fresh).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(localStorage.getItem('_capuid')).toBe(fresh);
+  });
+
   it('answers what the simulator holds', async () => {
     Object.assign(sim(), { udid: 'U-1', model: 'Pixel 9', sdk: 35, userAgent: 'UA/1', idfa: 'I-1' });
     const reads = sim().idReads;

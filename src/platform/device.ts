@@ -52,11 +52,36 @@ if (simEnabled) {
 
 let userAgentCache: string | undefined;
 
+/** Where the plugin's web side keeps the browser's identifier (read here under the same key). */
+const WEB_ID_KEY = '_capuid';
+
+/**
+ * The browser's identifier, read and made as the plugin's web side does it: without the plugin
+ * package, Capacitor's core and the web code, three loads one after another that the first REST
+ * request of a start (the home feed's, the profile's) would wait for.
+ */
+function browserId(): string {
+  const make = () =>
+    typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+      ? crypto.randomUUID()
+      : 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+          const r = (Math.random() * 16) | 0;
+          return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
+        });
+  if (typeof localStorage === 'undefined') return make();
+  const stored = localStorage.getItem(WEB_ID_KEY);
+  if (stored) return stored;
+  const id = make();
+  localStorage.setItem(WEB_ID_KEY, id);
+  return id;
+}
+
 export const device = {
   /** Android ID on Android, the identifier for the vendor on iOS; the browser keeps a random one. */
   async id(): Promise<string> {
     sim.idReads++;
     if (sim.udid !== undefined) return sim.udid;
+    if (!isNative) return browserId();
     return (await (await devicePlugin()).Device.getId()).identifier;
   },
 
