@@ -35,6 +35,9 @@ export const AiDocumentIndex = observer(function AiDocumentIndex() {
     if (login.isLoggedIn) void documents.loadDocumentList({ isRefresh: true });
   }, [controllers, documents, login]);
 
+  // The editor's code comes while the list is read, so that a document opens at once.
+  useEffect(() => Nav.preload(Routes.aiDocumentCreate), []);
+
   // Rebuilt on every sign-in change.
   void login.loginVersion;
   return (
