@@ -31,7 +31,8 @@ const FUNC_SEND = '/v1/conv/stream/func/send';
 // Before the app's scripts: note when the stream request leaves, and when the end buttons have
 // been painted. The probe never makes the browser lay the page out in the middle of the app's
 // tasks (a long task the phone never runs): after a change to the page it looks once, with the
-// next frame's callbacks, where the layout is about to be brought up to date anyway.
+// next frame's callbacks, where the layout is about to be brought up to date anyway (or at once when
+// the change was made by a frame's callbacks: that frame paints it).
 export const PROBE = `(() => {
   const w = window;
   const fetch0 = w.fetch;
@@ -47,11 +48,22 @@ export const PROBE = `(() => {
   let resolveEnd;
   const ended = new Promise((r) => { resolveEnd = r; });
   let looking = false;
-  // The end buttons may be in the page from the start, hidden: they count once they show.
+  // Whether the frame's callbacks are running: a change made there is painted by this frame. The
+  // flag is cleared by a microtask queued after the callback, so observers of its changes see it.
+  let inFrame = false;
+  const raf0 = w.requestAnimationFrame;
+  w.requestAnimationFrame = function (cb) {
+    return raf0.call(this, (t) => {
+      inFrame = true;
+      try { cb(t); } finally { queueMicrotask(() => { inFrame = false; }); }
+    });
+  };
+  // The end buttons may be in the page from the start, laid out but not visible (or not laid out):
+  // they count once they can be seen.
   const look = () => {
     looking = false;
     const done = [...document.querySelectorAll('[data-top="true"] button')].some(
-      (b) => b.textContent === '复制全文' && b.getClientRects().length > 0,
+      (b) => b.textContent === '复制全文' && b.checkVisibility({ visibilityProperty: true }),
     );
     if (!done) return;
     watch.disconnect();
@@ -63,10 +75,12 @@ export const PROBE = `(() => {
   const watch = new MutationObserver((records) => {
     if (looking || records.every((r) => r.target.closest?.('[data-testid="answer"]') || r.target.parentElement?.closest('[data-testid="answer"]'))) return;
     looking = true;
-    requestAnimationFrame(look);
+    // Changed by a frame's callbacks: that frame lays the page out anyway, and paints the change.
+    if (inFrame) look();
+    else raf0.call(w, look);
   });
   w.__watchEnd = () =>
-    watch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'style', 'class'] });
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'style', 'class', 'inert', 'aria-hidden'] });
   // One evaluation that waits: no polling from the test runner while a run is measured.
   w.__ended = () => ended;
 })();`;

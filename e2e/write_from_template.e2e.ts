@@ -33,9 +33,9 @@ async function recordAnswer(app: AppDriver): Promise<void> {
       const lastBlock = box.lastElementChild;
       const state = {
         text: box.textContent ?? '',
-        // The stop button stays in the page, hidden, once the answer has ended.
+        // The stop button stays in the page, laid out but not visible, once the answer has ended.
         stop: [...document.querySelectorAll('button')].some(
-          (b) => b.textContent === '停止生成' && b.getClientRects().length > 0,
+          (b) => b.textContent === '停止生成' && b.checkVisibility({ visibilityProperty: true }),
         ),
         cursor: !cursor || cursor.hidden ? 'hidden' : cursor === lastBlock?.lastChild ? 'at end' : 'elsewhere',
       };
@@ -105,9 +105,13 @@ test('a filled-in template streams its answer piece by piece under a blinking cu
   await expect(stopButton(app)).toBeVisible();
   const hiddenCopy = app.top.locator('button', { hasText: '复制全文' });
   await expect(hiddenCopy).toBeHidden();
-  await hiddenCopy.evaluate((b) => {
-    (window as unknown as { __copyButton: Element }).__copyButton = b;
-  });
+  // Laid out already (showing it lays nothing out), and out of reach of taps, focus and screen readers.
+  expect(
+    await hiddenCopy.evaluate((b) => {
+      (window as unknown as { __copyButton: Element }).__copyButton = b;
+      return { laidOut: b.getClientRects().length > 0, inert: b.closest('[inert]') !== null };
+    }),
+  ).toEqual({ laidOut: true, inert: true });
   await expect(copyButton(app)).toBeVisible();
   await expect(app.top.getByRole('button', { name: '删除记录' })).toBeVisible();
   await expect(stopButton(app)).toHaveCount(0);

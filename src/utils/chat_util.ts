@@ -113,8 +113,9 @@ function parseObject(s: string): Record<string, unknown> | undefined {
  * rules below, so a connection that delivers whole events gets exactly those rules.
  */
 export class ChatStreamParser {
-  /** The joined pieces (an error object's "msg" is not part of it). */
-  text = '';
+  /** The pieces since `text` was last read; joined when it is (a long answer has thousands). */
+  private pieces: string[] = [];
+  private joined = '';
   /** The last event id. */
   id = '';
   /** Whether an event or an error object was read: a body with neither is no answer. */
@@ -123,6 +124,15 @@ export class ChatStreamParser {
   private readonly decoder = new TextDecoder('utf-8');
 
   constructor(private readonly onPiece: (piece: string) => void) {}
+
+  /** The joined pieces (an error object's "msg" is not part of it). */
+  get text(): string {
+    if (this.pieces.length) {
+      this.joined += this.pieces.join('');
+      this.pieces = [];
+    }
+    return this.joined;
+  }
 
   pushBytes(bytes: Uint8Array): void {
     this.pushText(this.decoder.decode(bytes, { stream: true }));
@@ -209,7 +219,7 @@ export class ChatStreamParser {
     const piece = textForm(obj.text);
     if (piece !== undefined) {
       this.onPiece(piece);
-      this.text += piece;
+      this.pieces.push(piece);
     }
     const id = textForm(obj.id);
     if (id !== undefined) this.id = id;

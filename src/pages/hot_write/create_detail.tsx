@@ -35,8 +35,6 @@ interface AnswerSink {
  * paint and commit, and a faster pace reads no better.
  */
 const DRAW_INTERVAL_MS = 50;
-/** At most this much text far below the screen goes in with the end buttons in one frame. */
-const END_WITH_TEXT_MAX = 4000;
 /** While the end of the answer is below the screen, new text only lengthens the scroll range. */
 const HIDDEN_DRAW_INTERVAL_MS = 300;
 
@@ -56,12 +54,13 @@ export class _CreateDetailState {
   answer = '';
   generating = true;
 
-  /** Received and not drawn yet. */
+  /** Received and not drawn yet: what a frame left over, then the pieces since (joined when drawn). */
   private pending = '';
+  private pieces: string[] = [];
+  /** A draw has been asked for since the last one. */
+  private asked = false;
   /** The answer's drawing: once per frame, paced while the end of the answer is out of view. */
   private readonly batch = new FrameBatcher(() => this.drawFrame());
-  /** The frame that shows the end buttons after the last text. */
-  private endFrame = 0;
   private sink: AnswerSink | null = null;
   private disposed = false;
   /** Set when the stream has ended: whether it failed. */
@@ -98,6 +97,8 @@ export class _CreateDetailState {
     this.disposed = false;
     this.ended = null;
     this.pending = '';
+    this.pieces = [];
+    this.asked = false;
     this.batch.reset();
     this.setFresh();
     this.cancelSend?.();
@@ -133,22 +134,31 @@ export class _CreateDetailState {
   onData(piece: string): void {
     if (this.disposed) return;
     if (import.meta.env.DEV) logger.log(piece);
-    this.pending += piece;
-    this.schedule();
+    // A piece costs one push; the draw is asked for once between two frames.
+    this.pieces.push(piece);
+    if (!this.asked) this.schedule();
   }
 
   private schedule(): void {
-    if (this.endFrame) return;
+    this.asked = true;
     this.batch.request(this.sink && !this.sink.visibleEnd ? HIDDEN_DRAW_INTERVAL_MS : DRAW_INTERVAL_MS);
+  }
+
+  /** Everything received and not drawn yet, as one text. */
+  private takePending(): string {
+    if (this.pieces.length) {
+      this.pending += this.pieces.join('');
+      this.pieces = [];
+    }
+    return this.pending;
   }
 
   /** Draws what arrived since the last frame, or as much of it as the answer view takes now. */
   private drawFrame(): void {
     if (this.disposed) return;
-    const drewText = this.pending !== '';
-    const drawnNow = this.pending.length;
-    if (drewText) {
-      const text = this.pending;
+    this.asked = false;
+    const text = this.takePending();
+    if (text) {
       const drawn = this.sink ? this.sink.draw(text) : text.length;
       this.answer += text.slice(0, drawn);
       this.pending = text.slice(drawn);
@@ -157,17 +167,12 @@ export class _CreateDetailState {
       // What the view could not take yet goes in with the very next frame.
       this.batch.requestNow();
     } else if (this.ended !== null) {
-      // The end buttons take their own frame rather than one that laid out the last text near the
-      // screen or built many blocks of it; a little text far below the screen is not laid out, and
-      // they come with it.
-      const heavy = (this.sink?.visibleEnd ?? true) || drawnNow > END_WITH_TEXT_MAX;
-      if (drewText && heavy) this.endFrame = requestAnimationFrame(() => this.showEnd());
-      else this.showEnd();
+      // The end buttons are laid out already: they show in the frame of the last text.
+      this.showEnd();
     }
   }
 
   private showEnd(): void {
-    this.endFrame = 0;
     if (!this.disposed) this.generating = false;
   }
 
@@ -177,7 +182,7 @@ export class _CreateDetailState {
     if (failed) showCenterToast('网络错误');
     // The end buttons show once everything received is on the screen; the last part is drawn with
     // the next frame, without waiting for the pace of the stream.
-    if (!this.pending) this.generating = false;
+    if (!this.takePending()) this.generating = false;
     else this.batch.requestNow();
   }
 
@@ -192,7 +197,7 @@ export class _CreateDetailState {
   }
 
   copyAll(): Promise<boolean> {
-    return AppUtils.copyConfirmed(this.answer + this.pending, '已复制到剪切板');
+    return AppUtils.copyConfirmed(this.answer + this.takePending(), '已复制到剪切板');
   }
 
   stop(): void {
@@ -212,9 +217,8 @@ export class _CreateDetailState {
     this.cancelSend?.();
     this.cancelSend = null;
     this.batch.cancel();
-    if (this.endFrame) cancelAnimationFrame(this.endFrame);
-    this.endFrame = 0;
     this.pending = '';
+    this.pieces = [];
     this.sink = null;
     this.stream?.close();
     this.stream = null;
@@ -297,24 +301,38 @@ function AnswerView({ state }: { state: _CreateDetailState }) {
   );
 }
 
-// Both sets of buttons are in the page from the start and only one shows: the end of an answer
-// then only switches which one, instead of building the end buttons in the frame that draws the last
-// text.
-const BottomButtons = observer(function BottomButtons({ state }: { state: _CreateDetailState }) {
-  const generating = state.generating;
-  const row = (shown: boolean) => ({ display: shown ? 'flex' : 'none', alignItems: 'center' }) as const;
+// Both sets of buttons are laid out from the start, in one place, and only one is visible: the end
+// of an answer then only swaps which one is seen (no new boxes, no layout), in the frame that
+// draws the last text. The hidden one is out of the tab order and of what screen readers read.
+function BottomButtons({ state }: { state: _CreateDetailState }) {
+  const stopRef = useRef<HTMLDivElement>(null);
+  const endRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => state.generating,
+        (generating) => {
+          if (stopRef.current) showRow(stopRef.current, generating);
+          if (endRef.current) showRow(endRef.current, !generating);
+        },
+        { fireImmediately: true },
+      ),
+    [state],
+  );
+
   return (
     <div
       style={{
         flexShrink: 0,
-        display: 'flex',
+        display: 'grid',
         justifyContent: 'center',
         alignItems: 'center',
         paddingTop: w(12),
         paddingBottom: `calc(${w(20)} + ${safeAreaInset('bottom')})`,
       }}
     >
-      <div style={row(generating)}>
+      <div ref={stopRef} style={ROW}>
         <AppButton
           variant="outlined"
           text="停止生成"
@@ -325,14 +343,24 @@ const BottomButtons = observer(function BottomButtons({ state }: { state: _Creat
           onTap={() => state.stop()}
         />
       </div>
-      <div style={row(!generating)}>
+      <div ref={endRef} style={ROW}>
         <EndButton text="删除记录" color="#F9321F" icon={<BinIcon />} onTap={closeTopRoute} />
         <div style={{ width: w(60), flexShrink: 0 }} />
         <EndButton text="复制全文" color="#1F6BF8" icon={<CopyIcon />} onTap={() => void state.copyAll()} />
       </div>
     </div>
   );
-});
+}
+
+/** Both rows share the one cell of the bar, centred in it. */
+const ROW = { gridArea: '1 / 1', justifySelf: 'center', display: 'flex', alignItems: 'center' } as const;
+
+function showRow(row: HTMLElement, shown: boolean): void {
+  row.style.visibility = shown ? '' : 'hidden';
+  row.inert = !shown;
+  if (shown) row.removeAttribute('aria-hidden');
+  else row.setAttribute('aria-hidden', 'true');
+}
 
 function EndButton({ text, color, icon, onTap }: { text: string; color: string; icon: ReactNode; onTap: () => void }) {
   return <AppButton text={text} color={color} icon={icon} padding={`0 ${w(18)}`} onTap={onTap} />;
