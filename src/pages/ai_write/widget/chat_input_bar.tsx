@@ -39,7 +39,12 @@ export function ChatInputBar({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    void text;
+    // Empty, it is its one row high: nothing to measure (a measure would lay out the whole page,
+    // in the task that sends the question and puts its rows in).
+    if (!text) {
+      el.style.height = '';
+      return;
+    }
     el.style.height = 'auto';
     const max = sppx(LINE) * maxLines;
     el.style.height = `${Math.min(el.scrollHeight, max)}px`;

@@ -37,25 +37,41 @@ const ANSWER_TEXT_WIDTH = 281;
 /** The width left for a question's text: 70 % of the screen less the bubble's padding. */
 const QUESTION_TEXT_WIDTH = 238;
 
-function lineCount(text: string, width: number): number {
-  const perLine = Math.max(1, Math.floor(wpx(width) / sppx(TEXT_SIZE)));
+function lineCount(text: string, perLine: number): number {
   let lines = 0;
-  for (const part of text.split('\n')) lines += Math.max(1, Math.ceil(part.length / perLine));
-  return lines;
+  let start = 0;
+  for (;;) {
+    const end = text.indexOf('\n', start);
+    const length = (end < 0 ? text.length : end) - start;
+    lines += Math.max(1, Math.ceil(length / perLine));
+    if (end < 0) return lines;
+    start = end + 1;
+  }
 }
 
 /**
- * A row's height (logical pixels) before it has been drawn, from its text. A close guess lets a row
- * come into the page where it will stay: the rows below it and the scroll position hardly move once
- * it is measured.
+ * Guesses rows' heights (logical pixels) before they are drawn, from their text, with the screen's
+ * sizes read once. A close guess lets a row come into the page where it will stay: the rows below
+ * it and the scroll position hardly move once it is measured.
  */
-export function estimateRowHeight(model: ChatModel): number {
-  if (model.initView) return wpx(294);
-  if (model.isQuestion) {
-    return wpx(PADDING) + Math.max(wpx(40), wpx(20) + sppx(TEXT_LINE) * lineCount(model.content, QUESTION_TEXT_WIDTH));
-  }
+export function rowHeightEstimator(): (model: ChatModel) => number {
+  const line = sppx(TEXT_LINE);
+  const perLine = (width: number) => Math.max(1, Math.floor(wpx(width) / sppx(TEXT_SIZE)));
+  const questionPerLine = perLine(QUESTION_TEXT_WIDTH);
+  const answerPerLine = perLine(ANSWER_TEXT_WIDTH);
+  const card = wpx(294);
+  const questionRow = wpx(PADDING);
+  const questionMin = wpx(40);
+  const questionPad = wpx(20);
   // The row's gap, the bubble's padding, the text, then the footer line and the copy button.
-  return wpx(PADDING + 20 + 59) + sppx(TEXT_LINE) * lineCount(model.content, ANSWER_TEXT_WIDTH);
+  const answerRow = wpx(PADDING + 20 + 59);
+  return (model) => {
+    if (model.initView) return card;
+    if (model.isQuestion) {
+      return questionRow + Math.max(questionMin, questionPad + line * lineCount(model.content, questionPerLine));
+    }
+    return answerRow + line * lineCount(model.content, answerPerLine);
+  };
 }
 
 /** The scroll position that shows the newest row at the bottom. */
@@ -123,15 +139,32 @@ function useSharedUserAvatar(listRef: RefObject<HTMLElement | null>, accountMana
 
 const SHARED_AVATAR = <SharedUserAvatar />;
 
+/**
+ * Rows whose text is at least this long (characters) stay in the page once drawn: laying out a
+ * long answer is what costs when a row comes into view, and a row kept in the page is laid out once.
+ */
+const LONG_TEXT = 1500;
+/** The most long rows kept in the page at once (the ones drawn last). */
+const KEEP_LONG = 8;
+
+/** Told that a row with long text has been drawn. */
+type KeepRow = (key: number) => void;
+
 // A row that is still changing (the answer being written) observes its own slot, so that only it
 // redraws while the answer streams; every other row is drawn once, as it is.
 const LiveContent = observer(function LiveContent({
   row,
   accountManager,
+  keep,
 }: {
   row: ChatRow;
   accountManager: AccountManager;
+  keep: KeepRow;
 }) {
+  const long = row.model.content.length >= LONG_TEXT;
+  useLayoutEffect(() => {
+    if (long) keep(row.key);
+  }, [long, keep, row]);
   return <ChatItemWidget model={row.model} accountManager={accountManager} avatar={SHARED_AVATAR} />;
 });
 
@@ -151,14 +184,19 @@ const RowView = memo(function RowView({
   position,
   count,
   accountManager,
+  keep,
 }: {
   row: ChatRow;
   position: number;
   count: number;
   accountManager: AccountManager;
+  keep: KeepRow;
 }) {
   // Decided when the row comes into the page: a finished row never changes again.
   const [live] = useState(() => stillChanging(row));
+  useLayoutEffect(() => {
+    if (!live && row.model.content.length >= LONG_TEXT) keep(row.key);
+  }, [live, keep, row]);
   return (
     <div
       className="aw-row"
@@ -168,13 +206,45 @@ const RowView = memo(function RowView({
       data-row={row.model.isQuestion ? 'question' : 'answer'}
     >
       {live ? (
-        <LiveContent row={row} accountManager={accountManager} />
+        <LiveContent row={row} accountManager={accountManager} keep={keep} />
       ) : (
         <StillContent model={row.model} accountManager={accountManager} avatar={SHARED_AVATAR} />
       )}
     </div>
   );
 });
+
+/**
+ * The long rows kept in the page once drawn (the last KEEP_LONG of them), as the list's indexes:
+ * the virtualiser reads the same array at each of its draws, so a row is kept from the draw after
+ * it came in without the list drawing again.
+ */
+class KeptLongRows {
+  readonly indexes: number[] = [];
+  private readonly keys: number[] = [];
+  private at = new Map<number, number>();
+
+  /** The list's rows, oldest first (indexes move when an older page comes in). */
+  setRows(rows: readonly ChatRow[]): void {
+    this.at = new Map(rows.map((r, i) => [r.key, i]));
+    this.refresh();
+  }
+
+  readonly keep: KeepRow = (key) => {
+    if (this.keys.includes(key)) return;
+    this.keys.push(key);
+    if (this.keys.length > KEEP_LONG) this.keys.shift();
+    this.refresh();
+  };
+
+  private refresh(): void {
+    this.indexes.length = 0;
+    for (const key of this.keys) {
+      const i = this.at.get(key);
+      if (i !== undefined) this.indexes.push(i);
+    }
+  }
+}
 
 interface Ends {
   count: number;
@@ -215,8 +285,14 @@ export const ChatList = observer(function ChatList({
   /** Where the list stood when last seen: at a scroll event, or where following put it. */
   const lastTop = useRef(0);
 
+  const [kept] = useState(() => new KeptLongRows());
+  kept.setRows(rows);
+
   // The list starts with every row at its estimated height (the list mounts once the first page is in).
-  const [cache] = useState<CacheSnapshot>(() => [rows.map((r) => estimateRowHeight(r.model)), wpx(ROW_GUESS)]);
+  const [cache] = useState<CacheSnapshot>(() => {
+    const estimate = rowHeightEstimator();
+    return [rows.map((r) => estimate(r.model)), wpx(ROW_GUESS)];
+  });
 
   usePullToLoad(areaRef, listRef, indicatorRef, () => controller.loadData());
   useSharedUserAvatar(listRef, accountManager);
@@ -234,6 +310,20 @@ export const ChatList = observer(function ChatList({
     if (Math.abs(el.scrollTop - top) >= 1) el.scrollTop = top;
     lastTop.current = el.scrollTop;
   }, [listRef]);
+
+  /**
+   * Follows in the next frame's own callback: just before the frame lays the page out anyway. Read
+   * in the task that put the rows in, the list's height would lay the page out there once more.
+   */
+  const followFrame = useRef(0);
+  const followInFrame = useCallback(() => {
+    if (followFrame.current) return;
+    followFrame.current = requestAnimationFrame(() => {
+      followFrame.current = 0;
+      follow();
+    });
+  }, [follow]);
+  useEffect(() => () => cancelAnimationFrame(followFrame.current), []);
 
   // The reader starts at the newest row. Set before the list has drawn any row (it draws once it
   // knows its own height), so that it draws the newest rows first. In the frame's own callback,
@@ -257,7 +347,7 @@ export const ChatList = observer(function ChatList({
       if (stick.current === null) controller.updateUnreadMsgCount();
       else controller.clearUnreadFlag();
     }
-    follow();
+    followInFrame();
   });
 
   useEffect(() => {
@@ -311,12 +401,20 @@ export const ChatList = observer(function ChatList({
           scrollRef={listRef}
           shift={prepended}
           startMargin={wpx(PADDING)}
+          keepMounted={kept.indexes}
           // Rows change height as they are measured and as an answer streams in.
           onResize={follow}
         >
           {/* Only the rows in view are built; a row already drawn is not drawn again (RowView keeps it). */}
           {(row: ChatRow, i: number) => (
-            <RowView key={row.key} row={row} position={i + 1} count={count} accountManager={accountManager} />
+            <RowView
+              key={row.key}
+              row={row}
+              position={i + 1}
+              count={count}
+              accountManager={accountManager}
+              keep={kept.keep}
+            />
           )}
         </Virtualizer>
       </div>
