@@ -6,7 +6,7 @@ import { afterFirstFrame } from '../framework/first_frame';
 import { lazyPage } from '../framework/lazy_page';
 import { logger } from '../framework/logger';
 import { Nav } from '../framework/navigator';
-import type { SpUtils } from '../utils/sp_utils';
+import { SpKeys, SpUtils } from '../utils/sp_utils';
 import { fas } from '../widget/asset_image';
 import { backKeyExit } from './back_key_exit';
 import { isOffline } from './connectivity_check';
@@ -103,13 +103,17 @@ export class _BottomTabBarState {
   }
 
   agreementPopup(): void {
-    // Its code is loaded once the first frame is painted, and once more if that load fails.
+    // Its code is loaded once the first frame is painted, and once more if that load fails. When
+    // consent is stored already no dialog can be due: the code (the activation event's) then loads
+    // with the check itself, out of the way of the first tab's page and its requests.
     const load = () => import('./consent_dialog');
-    const consent = new Promise<typeof import('./consent_dialog')>((resolve, reject) =>
-      afterFirstFrame(() => void load().catch(load).then(resolve, reject)),
-    );
+    const consent = SpUtils.instance.getBool(SpKeys.agreedUserProtocol)
+      ? undefined
+      : new Promise<typeof import('./consent_dialog')>((resolve, reject) =>
+          afterFirstFrame(() => void load().catch(load).then(resolve, reject)),
+        );
     setTimeout(() => {
-      consent.then(
+      (consent ?? load().catch(load)).then(
         ({ consentCheck }) => this.setSp(consentCheck()),
         (e: unknown) => logger.debug('the consent dialog could not be loaded', e),
       );
