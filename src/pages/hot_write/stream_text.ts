@@ -30,6 +30,11 @@ const FAR_BUDGET = 40000;
 const FAR_WITH_NEAR = 4000;
 /** How far below the screen a block counts as near: half a screen more. */
 const NEAR = '0px 0px 50% 0px';
+/**
+ * How far below the screen an unmeasured cut is put right: a little less far, so that the first
+ * block built far, which starts right at the edge of the near zone, is not laid out for it.
+ */
+const MEND_NEAR = '0px 0px 40% 0px';
 
 interface Block {
   el: HTMLDivElement;
@@ -92,7 +97,7 @@ export class StreamText {
           (entries) => {
             for (const e of entries) if (e.isIntersecting) this.mendCutAfter(e.target);
           },
-          { root: scroller, rootMargin: NEAR },
+          { root: scroller, rootMargin: MEND_NEAR },
         )
       : null;
     this.live = this.newBlock();
