@@ -12,8 +12,8 @@ async function openEditor(app: AppDriver, args?: Record<string, unknown>) {
   await app.page.evaluate((a) => (window as any).__sim.open('/aiDocumentCreate', a), args);
   await expect(app.top).toHaveAttribute('data-route', ROUTE);
   await expect(editor(app.page)).toBeVisible();
-  // The page may show before it has finished sliding in: taps by coordinates wait for it to stand.
-  await expect(app.top).toHaveClass(/\bnav-idle\b/);
+  // Taps by coordinates: the page stands still first.
+  await app.entered();
 }
 
 const editor = (page: Page) => page.getByRole('textbox', { name: '文档内容' });

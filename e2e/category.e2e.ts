@@ -56,6 +56,8 @@ test.describe('category tree', () => {
     // Three boxes a row, the rows centred on the screen.
     await field.fill('合同');
     await field.press('Enter');
+    // Positions on the screen: the page stands still first.
+    await app.entered();
     const boxes = await results.getByRole('button').evaluateAll((els) =>
       els.map((e) => {
         const r = e.getBoundingClientRect();
@@ -120,6 +122,7 @@ test.describe('category documents', () => {
     const name = '年度工作总结与下一年度工作计划范文大全合集';
     await openRoute(app, '/categorySearchList', { value: name, cid: 107 });
     await expect(app.top.getByText('23', { exact: true })).toBeVisible();
+    await app.entered();
     const back = await app.top.getByRole('button', { name: '返回' }).locator('svg').boundingBox();
     const title = await app.top.getByRole('heading', { name }).boundingBox();
     expect(title && back && title.x).toBeGreaterThanOrEqual((back?.x ?? 0) + (back?.width ?? 0));

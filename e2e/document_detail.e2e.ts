@@ -100,6 +100,7 @@ test('the readable card shows the attacks as text only and keeps the bars usable
 
   // The bottom bar shows and takes a tap at its centre (nothing from the card lies over it).
   await expect(bottomBar(app)).toBeVisible();
+  await app.entered();
   const box = await bottomBar(app).boundingBox();
   if (!box) throw new Error('no bottom bar');
   const hit = await app.page.evaluate(

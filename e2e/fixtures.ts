@@ -80,6 +80,14 @@ export class AppDriver {
     return this.page.locator('[data-top="true"]').last();
   }
 
+  /**
+   * Waits until the top route has finished sliding in. A page shows as soon as its code is here,
+   * often before its slide ends: positions read or tapped by coordinates wait for this.
+   */
+  async entered(): Promise<void> {
+    await expect(this.top).toHaveClass(/\bnav-idle\b/);
+  }
+
   async sim<T>(fn: (sim: any) => T | Promise<T>): Promise<T> {
     return this.page.evaluate(`(${fn.toString()})(window.__sim)`) as Promise<T>;
   }

@@ -169,6 +169,7 @@ test('Android shows no Apple button', async ({ app }) => {
 test('iOS: the Apple button above WeChat signs in with the identity token and reports no event', async ({ app }) => {
   await openApp(app, { platform: 'ios' });
   await openLoginPage(app);
+  await app.entered();
   const appleBox = await app.top.getByRole('button', { name: '通过Apple登录' }).boundingBox();
   const wechatBox = await app.top.getByRole('button', { name: '微信登录' }).boundingBox();
   expect(appleBox!.y).toBeLessThan(wechatBox!.y);

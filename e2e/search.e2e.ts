@@ -156,6 +156,7 @@ test.describe('search results', () => {
     const word = '年度工作总结与下一年度工作计划范文大全合集';
     await openRoute(app, '/searchResultPage', { searchValue: word });
     await expect(grid(app).getByRole('button').first()).toBeVisible();
+    await app.entered();
     const tabs = app.top.getByRole('tablist', { name: '结果分类' });
     const mark = await tabs.locator('img').boundingBox();
     const bar = await tabs.boundingBox();
