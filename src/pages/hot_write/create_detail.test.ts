@@ -61,7 +61,7 @@ describe('the generation page', () => {
     ]);
   });
 
-  it('draws the pieces of one frame at once, and everything before the end buttons show', () => {
+  it('draws the pieces of one frame at once, and the end buttons with the frame of the last text', () => {
     const { state, drawn, call } = started({ param: new Map(), funcId: '1' });
     for (const p of ['春', '眠', '不', '觉', '晓']) call.data(p);
     expect(drawn).toEqual([]);
@@ -76,8 +76,9 @@ describe('the generation page', () => {
     runFrame();
     expect(drawn).toEqual(['春眠不觉晓', '，处处']);
     expect(state.answer).toBe('春眠不觉晓，处处');
-    runFrame();
+    // They are laid out already: showing them costs no frame of its own.
     expect(state.generating).toBe(false);
+    expect(frames).toHaveLength(0);
   });
 
   it('with the end of the answer out of view, the end buttons come with the frame of the last text', () => {
