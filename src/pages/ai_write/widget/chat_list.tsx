@@ -324,6 +324,10 @@ export const ChatList = observer(function ChatList({
     });
   }, [follow]);
   useEffect(() => () => cancelAnimationFrame(followFrame.current), []);
+  const followOnResize = useCallback(() => {
+    follow();
+    followInFrame();
+  }, [follow, followInFrame]);
 
   // The reader starts at the newest row. Set before the list has drawn any row (it draws once it
   // knows its own height), so that it draws the newest rows first. In the frame's own callback,
@@ -362,8 +366,14 @@ export const ChatList = observer(function ChatList({
       const offset = newestOffset(el);
       const top = el.scrollTop;
       const towardOlder = top < lastTop.current - 0.5;
+      // Still where following put it: the reader did not move, and the distance they stood at
+      // holds (the list may have grown below since: following catches up).
+      const at = stick.current;
+      const followed = at !== null && Math.abs(top - lastTop.current) < 0.5;
       lastTop.current = top;
-      if (offset < NEWEST_ZONE) stick.current = offset;
+      if (followed) {
+        if (Math.abs(offset - at) >= 1) follow();
+      } else if (offset < NEWEST_ZONE) stick.current = offset;
       else if (towardOlder || stick.current === null) stick.current = null;
       else follow();
       if (offset < NEWEST_ZONE && controller.unreadCount !== 0) {
@@ -402,8 +412,10 @@ export const ChatList = observer(function ChatList({
           shift={prepended}
           startMargin={wpx(PADDING)}
           keepMounted={kept.indexes}
-          // Rows change height as they are measured and as an answer streams in.
-          onResize={follow}
+          // Rows change height as they are measured and as an answer streams in. The list may learn
+          // its new height only after this (the last growth of an answer, its footer, is followed
+          // by nothing else), so it follows once more in the next frame.
+          onResize={followOnResize}
         >
           {/* Only the rows in view are built; a row already drawn is not drawn again (RowView keeps it). */}
           {(row: ChatRow, i: number) => (
