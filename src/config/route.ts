@@ -7,7 +7,7 @@ import { type RouteName, Routes } from './route_names';
 // through this table. Pages load on first use, so the start-up bundle carries only the shell.
 // A name that stands twice resolves to its first entry.
 //
-// A page joins the table by replacing its entry's `page: null` with `page(() => import(…))`; its
+// A page joins the table by replacing its entry's `page: null` with `page(() => import(…).then((m) => m.Page))`; its
 // argument type stands in `route_names.ts`. Until then a push of the name warns and opens nothing.
 
 /** A page of the table: its stand-in shows until its code is here, then the page at once. */

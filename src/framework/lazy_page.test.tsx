@@ -75,6 +75,24 @@ describe('lazyPage', () => {
     expect(screen.getByText('hello b')).toBeTruthy();
   });
 
+  it('a page kept on screen after a failed load tries again when it is drawn again, not on its own', async () => {
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const d = deferredLoad<{ name: string }>();
+    const Page = lazyPage(d.load, Standin);
+    const view = render(<Page name="a" />);
+    await act(async () => d.reject(new Error('offline')));
+    await act(async () => undefined);
+    expect(d.load).toHaveBeenCalledTimes(1);
+
+    // A kept tab selected again draws the same page once more.
+    view.rerender(<Page name="b" />);
+    expect(d.load).toHaveBeenCalledTimes(2);
+    view.rerender(<Page name="c" />);
+    expect(d.load).toHaveBeenCalledTimes(2);
+    await act(async () => d.resolve(Greeting));
+    expect(screen.getByText('hello c')).toBeTruthy();
+  });
+
   it('shows a preloaded page in its first frame, never the stand-in, and loads its code once', async () => {
     const d = deferredLoad<{ name: string }>();
     const Page = lazyPage(d.load, Standin);

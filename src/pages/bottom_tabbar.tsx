@@ -16,7 +16,8 @@ import './bottom_tabbar.css';
 // connectivity check stand in files of their own beside it). The first four pages are built on first show
 // and kept; the Mine page is built afresh every time its tab is selected. Each page's code loads on
 // first use, so start-up carries only the shell; so does the consent dialog's (loaded once the first
-// frame is painted) and the no-network page's (loaded when the check finds no connection).
+// frame is painted, or with the check 300 ms in when consent is stored) and the no-network page's
+// (loaded when the check finds no connection).
 
 const CONSENT_DELAY_MS = 300;
 
@@ -91,7 +92,7 @@ export class _BottomTabBarState {
     this.started = true;
     // The first tab's page is built a frame after the bar's first frame: its code is asked for the
     // moment that frame is painted, beside the REST client its feed needs (a failed fetch is tried
-    // again when the page is built).
+    // again when the page is drawn, e.g. when its tab is selected again).
     afterFirstFrame(() => void HomeIndex.preload().catch(() => undefined));
     this.agreementPopup();
     this.checkNetWork().catch((e: unknown) => logger.debug('the no-network page could not be shown', e));
