@@ -54,7 +54,7 @@ export function AiAvatar() {
 /**
  * The user's avatar as the chat list draws it: one picture for every question, which the list
  * loads once and hands down as `--aw-pic-me` (see `useSharedUserAvatar`); the default picture
- * until then, or when the profile has none.
+ * until then, or when the profile has none; the failed box when its picture cannot be loaded.
  */
 export function SharedUserAvatar() {
   return <div className="aw-avatar aw-avatar-clip aw-pic aw-pic-me" aria-hidden="true" />;

@@ -99,7 +99,7 @@ describe('ChatList', () => {
 });
 
 describe('the user avatar of the question rows', () => {
-  it('is loaded once for the list: grey while it loads, the default picture without one or when it fails', async () => {
+  it('is loaded once for the list: grey while it loads, the default picture without one, the failed box when it fails, and a tap loads it again', async () => {
     const loads = new Map<string, { ok: () => void; fail: () => void }>();
     setPictureLoader(
       (url) =>
@@ -124,7 +124,7 @@ describe('the user avatar of the question rows', () => {
     act(() => runInAction(() => (me.userInfo = { avatarUrl: '' })));
     expect(picture()).toBe('');
 
-    // A picture that cannot be loaded leaves the default one too (after the view's retries).
+    // A picture that cannot be loaded shows the failed box (after the view's retries).
     vi.useFakeTimers();
     try {
       act(() => runInAction(() => (me.userInfo = { avatarUrl: 'http://127.0.0.1:1/gone".png' })));
@@ -138,5 +138,17 @@ describe('the user avatar of the question rows', () => {
       vi.useRealTimers();
     }
     expect(picture()).toBe('');
+    expect(listRef.current?.dataset.avatar).toBe('failed');
+
+    // A tap on a question's avatar loads it again (the rows are stand-ins here: one avatar is put in).
+    const avatar = document.createElement('div');
+    avatar.className = 'aw-pic-me';
+    listRef.current?.querySelector('.aw-text')?.append(avatar);
+    loads.delete('http://127.0.0.1:1/gone".png');
+    act(() => avatar.click());
+    expect(listRef.current?.dataset.avatar).toBeUndefined();
+    expect(picture()).toMatch(/^linear-gradient/);
+    await act(async () => loads.get('http://127.0.0.1:1/gone".png')?.ok());
+    expect(picture()).toBe('url("http://127.0.0.1:1/gone%22.png")');
   });
 });

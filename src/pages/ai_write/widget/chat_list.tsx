@@ -103,17 +103,21 @@ const AVATAR_LOADING = 'linear-gradient(#f5f5f5, #f5f5f5)';
 /**
  * The user's avatar of every question row, loaded once for the whole list and handed to the rows as
  * `--aw-pic-me` on the list: the network picture once it has loaded, the default picture (the
- * rows' own) when the profile has none or its picture cannot be loaded. It follows the profile,
- * which may arrive (or go, on sign-out) while the chat is open.
+ * rows' own) when the profile has none. A picture that cannot be loaded shows the network picture's
+ * failed box ("图片加载失败", `data-avatar="failed"` on the list), and a tap on one starts the load
+ * again. It follows the profile, which may arrive (or go, on sign-out) while the chat is open.
  */
 function useSharedUserAvatar(listRef: RefObject<HTMLElement | null>, accountManager: AccountManager): void {
   // Before the list's first frame, which would otherwise show the default picture for a moment.
   useLayoutEffect(() => {
     let shown = 0;
+    let current: string | undefined;
     const show = (url: string | undefined) => {
       const el = listRef.current;
       const mine = ++shown;
+      current = url;
       if (!el) return;
+      delete el.dataset.avatar;
       if (!url) {
         el.style.removeProperty('--aw-pic-me');
         return;
@@ -125,14 +129,24 @@ function useSharedUserAvatar(listRef: RefObject<HTMLElement | null>, accountMana
           if (alive()) el.style.setProperty('--aw-pic-me', cssUrl(url));
         },
         () => {
-          if (alive()) el.style.removeProperty('--aw-pic-me');
+          if (!alive()) return;
+          el.style.removeProperty('--aw-pic-me');
+          el.dataset.avatar = 'failed';
         },
       );
     };
+    // One listener for every row's avatar: a tap on a failed one loads the picture again.
+    const el = listRef.current;
+    const askAgain = (e: Event) => {
+      if (el?.dataset.avatar !== 'failed') return;
+      if (e.target instanceof Element && e.target.closest('.aw-pic-me')) show(current);
+    };
+    el?.addEventListener('click', askAgain);
     const stop = reaction(() => accountManager.userInfo?.avatarUrl || undefined, show, { fireImmediately: true });
     return () => {
       shown++;
       stop();
+      el?.removeEventListener('click', askAgain);
     };
   }, [listRef, accountManager]);
 }
