@@ -32,7 +32,8 @@ const FUNC_SEND = '/v1/conv/stream/func/send';
 // been painted. The probe never makes the browser lay the page out in the middle of the app's
 // tasks (a long task the phone never runs): after a change to the page it looks once, with the
 // next frame's callbacks, where the layout is about to be brought up to date anyway (or at once when
-// the change was made by a frame's callbacks: that frame paints it).
+// the change was made by a frame's callbacks: that frame paints it, and the look then brings its
+// style and layout up to date among those callbacks, which a later one would otherwise do).
 export const PROBE = `(() => {
   const w = window;
   const fetch0 = w.fetch;

@@ -8,7 +8,7 @@
 // - while the growing block is near the screen, its finished lines move out once it is long,
 //   cut where its last line starts, so every line keeps the characters it had;
 // - while it is far below the screen, it is cut every CHUNK characters without measuring, and the
-//   cut is put right when the block above it comes near the screen: the part of that block's last
+//   cut is put right a little before the block above it comes to the screen: the part of that block's last
 //   line moves down into the block below, which then starts where a line starts.
 // A block that has been laid out stays as it is: giving it `content-visibility` afterwards would
 // make the browser build and lay out its text again. Only blocks built far below the screen skip

@@ -337,7 +337,13 @@ export const ChatList = observer(function ChatList({
       follow();
     });
   }, [follow]);
-  useEffect(() => () => cancelAnimationFrame(followFrame.current), []);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(followFrame.current);
+      followFrame.current = 0;
+    },
+    [],
+  );
   const followOnResize = useCallback(() => {
     follow();
     followInFrame();
