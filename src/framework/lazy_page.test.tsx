@@ -36,6 +36,16 @@ function Detail() {
   return <div>detail {id}</div>;
 }
 
+/** A navigator showing a home page, with "/detail" loaded on first use. */
+function detailRoute() {
+  const d = deferredLoad<Record<string, never>>();
+  const nav = new Navigator<{ '/detail': { id: number } }>();
+  nav.setRoutes([{ name: '/detail', page: lazyPage(d.load, Standin), transition: 'default' }]);
+  nav.to(() => <div>home</div>, { transition: 'none' });
+  render(<NavigatorHost nav={nav as unknown as Navigator} />);
+  return { d, nav };
+}
+
 beforeEach(() => {
   standinRenders.mockClear();
   // No timer runs in these tests: a page that shows must show without one.
@@ -107,11 +117,7 @@ describe('lazyPage', () => {
   });
 
   it('as a route: the page reads the arguments it was opened with', async () => {
-    const d = deferredLoad<Record<string, never>>();
-    const nav = new Navigator<{ '/detail': { id: number } }>();
-    nav.setRoutes([{ name: '/detail', page: lazyPage(d.load, Standin), transition: 'default' }]);
-    nav.to(() => <div>home</div>, { transition: 'none' });
-    render(<NavigatorHost nav={nav as unknown as Navigator} />);
+    const { d, nav } = detailRoute();
     act(() => void nav.toNamed('/detail', { id: 7 }));
     expect(screen.getByText('stand-in')).toBeTruthy();
     await act(async () => d.resolve(Detail));
@@ -119,11 +125,7 @@ describe('lazyPage', () => {
   });
 
   it('as a route fetched ahead by the navigator: the push shows the page at once', async () => {
-    const d = deferredLoad<Record<string, never>>();
-    const nav = new Navigator<{ '/detail': { id: number } }>();
-    nav.setRoutes([{ name: '/detail', page: lazyPage(d.load, Standin), transition: 'default' }]);
-    nav.to(() => <div>home</div>, { transition: 'none' });
-    render(<NavigatorHost nav={nav as unknown as Navigator} />);
+    const { d, nav } = detailRoute();
     nav.preload('/detail');
     nav.preload('/detail');
     await act(async () => d.resolve(Detail));

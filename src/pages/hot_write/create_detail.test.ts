@@ -31,7 +31,7 @@ function runFrame() {
   for (const cb of due) cb(0);
 }
 
-function started(args: Record<string, unknown>) {
+function started(args: Record<string, unknown>, visibleEnd = true) {
   const state = new _CreateDetailState();
   state.readArgs(args);
   const drawn: string[] = [];
@@ -40,7 +40,7 @@ function started(args: Record<string, unknown>) {
       drawn.push(added);
       return added.length;
     },
-    visibleEnd: true,
+    visibleEnd,
   });
   state.requestChat();
   return { state, drawn, call: calls[0] };
@@ -82,19 +82,9 @@ describe('the generation page', () => {
   });
 
   it('with the end of the answer out of view, the end buttons come with the frame of the last text', () => {
-    const state = new _CreateDetailState();
-    state.readArgs({ param: new Map(), funcId: '1' });
-    const drawn: string[] = [];
-    state.attach({
-      draw: (added) => {
-        drawn.push(added);
-        return added.length;
-      },
-      visibleEnd: false,
-    });
-    state.requestChat();
-    calls[0].data('春眠不觉晓');
-    calls[0].done('', '');
+    const { state, drawn, call } = started({ param: new Map(), funcId: '1' }, false);
+    call.data('春眠不觉晓');
+    call.done('', '');
     runFrame();
     expect(drawn).toEqual(['春眠不觉晓']);
     expect(state.generating).toBe(false);
