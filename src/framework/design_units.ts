@@ -1,9 +1,11 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { ChangeNotifier, useChanges } from './change_notifier';
 
 // The app is drawn on a 375 × 690 design. Lengths scale with the width ratio, font sizes with the
 // smaller of the width ratio and the height ratio; a window lower than 700 counts as 700 high, so
 // split-screen windows keep readable text. The ratios live in CSS custom properties on the root
-// element, set in one place and recomputed when the window changes size.
+// element, set in one place and recomputed when the window changes size. A view that works out a
+// number from them while it renders (`wpx`, `sppx`, the window's size) calls `useDesignUnits()`, so
+// that it is drawn again when they change.
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 690;
@@ -21,25 +23,27 @@ export function computeRatios(windowWidth: number, windowHeight: number): Ratios
   return { width, height, text: Math.min(width, height) };
 }
 
-class DesignUnits {
+class DesignUnits extends ChangeNotifier {
   ratios: Ratios = { width: 1, height: MIN_HEIGHT / DESIGN_HEIGHT, text: 1 };
   windowWidth = DESIGN_WIDTH;
   windowHeight = DESIGN_HEIGHT;
 
-  constructor() {
-    // `ratios` is only ever replaced whole: a reference is enough, and a deep observable copy would
-    // cost start-up for nothing.
-    makeObservable(this, { ratios: observableRef, windowWidth: observable, windowHeight: observable, update: action });
-  }
-
   update(windowWidth: number, windowHeight: number): void {
+    if (windowWidth === this.windowWidth && windowHeight === this.windowHeight) return;
     this.windowWidth = windowWidth;
     this.windowHeight = windowHeight;
     this.ratios = computeRatios(windowWidth, windowHeight);
+    this.changed();
   }
 }
 
 export const designUnits = new DesignUnits();
+
+/** The design units, for a view that reads them while it renders: it is drawn again when they change. */
+export function useDesignUnits(): DesignUnits {
+  useChanges(designUnits);
+  return designUnits;
+}
 
 function apply(win: Window): void {
   designUnits.update(win.innerWidth, win.innerHeight);

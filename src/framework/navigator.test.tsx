@@ -196,6 +196,36 @@ describe('host', () => {
     expect(screen.queryByText('over')).toBeNull();
   });
 
+  it('draws each layer in its phase: entering, then shown and covering the page below, then leaving', () => {
+    vi.useFakeTimers();
+    const told = vi.fn();
+    const stop = nav.subscribe(told);
+    render(<NavigatorHost nav={nav} />);
+    const layer = (text: string) => screen.getByText(text).closest('.nav-layer')!.className.split(' ');
+    act(() => void nav.to(() => <First />));
+    expect(layer('first')).toContain('nav-enter');
+    expect(layer('home')).not.toContain('nav-covered');
+    act(() => vi.advanceTimersByTime(300));
+    expect(layer('first')).toContain('nav-idle');
+    expect(layer('home')).toContain('nav-covered');
+    // A dialog leaves the page below it drawn.
+    act(() => void nav.dialog(() => <div>over</div>));
+    act(() => vi.advanceTimersByTime(300));
+    expect(layer('first')).not.toContain('nav-covered');
+    act(() => nav.closeCount(2));
+    expect(layer('first')).toContain('nav-leave');
+    expect(layer('home')).not.toContain('nav-covered');
+    act(() => vi.advanceTimersByTime(250));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.queryByText('over')).toBeNull();
+    // Told of every change: two pushes, two entries, two closes, two layers gone.
+    expect(told).toHaveBeenCalledTimes(8);
+    stop();
+    act(() => void nav.to(() => <Second />));
+    expect(told).toHaveBeenCalledTimes(8);
+    expect(screen.getByText('second')).toBeTruthy();
+  });
+
   it('a barrier tap closes a dismissible dialog and not a modal one', () => {
     render(<NavigatorHost nav={nav} />);
     let modal: Promise<unknown> | undefined;

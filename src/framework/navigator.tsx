@@ -1,9 +1,8 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import {
   type ComponentType,
   createContext,
   createElement,
+  memo,
   type ReactNode,
   Suspense,
   useContext,
@@ -11,11 +10,13 @@ import {
   useRef,
   useState,
 } from 'react';
+import { ChangeNotifier, useChanges } from './change_notifier';
 import { logger } from './logger';
 
 // One stack of routes for the whole app. Pages, dialogs and sheets are all entries of this stack,
 // so a result, the back key and "close the top route" work the same for every one of them.
-// Entries below the top stay mounted; only the top one receives input.
+// Entries below the top stay mounted; only the top one receives input. Views follow the stack with
+// `useChanges(Nav)`, code with `Nav.subscribe`: every change of `stack`, `leaving` or `entered` is told.
 
 export type RouteArgs = Record<string, unknown>;
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -82,7 +83,7 @@ const LEAVE_MS = 250;
 
 let nextId = 1;
 
-export class Navigator<M extends object = RouteArgMap> {
+export class Navigator<M extends object = RouteArgMap> extends ChangeNotifier {
   stack: RouteEntry[] = [];
   /** Entries that are closed (their results delivered) but still animating out. */
   leaving: RouteEntry[] = [];
@@ -91,22 +92,6 @@ export class Navigator<M extends object = RouteArgMap> {
   private routes = new Map<string, RouteDef>();
   private rootBackHandler: (() => void) | null = null;
   private pushRecorder: ((push: NamedPush) => void) | null = null;
-
-  constructor() {
-    // Only what the views read and what changes it: the rest are plain members (annotating every
-    // member is a cost of start-up, when the navigator is made).
-    makeObservable<Navigator<M>, 'push' | 'close'>(this, {
-      stack: observableShallow,
-      leaving: observableShallow,
-      entered: observable,
-      push: action,
-      close: action,
-      finishLeaving: action,
-      markEntered: action,
-      offAll: action,
-      reset: action,
-    });
-  }
 
   /** Hands every named push, known name or not, to `recorder` (the simulator's `__sim.nav`). */
   recordPushes(recorder: ((push: NamedPush) => void) | null): void {
@@ -210,6 +195,15 @@ export class Navigator<M extends object = RouteArgMap> {
     entry: RouteEntry;
     promise: Promise<T | undefined>;
   } {
+    const pushed = this.add<T>(spec);
+    this.changed();
+    return pushed;
+  }
+
+  private add<T>(spec: Omit<RouteEntry, 'id' | 'resolve' | 'fullscreenDialog'>): {
+    entry: RouteEntry;
+    promise: Promise<T | undefined>;
+  } {
     let resolve!: (v: unknown) => void;
     const promise = new Promise<T | undefined>((r) => {
       resolve = r as (v: unknown) => void;
@@ -252,6 +246,7 @@ export class Navigator<M extends object = RouteArgMap> {
     if (i < 0) return;
     this.stack.splice(i, 1);
     this.leaving.push(entry);
+    this.changed();
     entry.resolve(result);
     setTimeout(() => this.finishLeaving(entry), LEAVE_MS);
   }
@@ -259,11 +254,14 @@ export class Navigator<M extends object = RouteArgMap> {
   finishLeaving(entry: RouteEntry): void {
     const i = this.leaving.indexOf(entry);
     if (i >= 0) this.leaving.splice(i, 1);
-    this.entered.delete(entry.id);
+    const wasEntered = this.entered.delete(entry.id);
+    if (i >= 0 || wasEntered) this.changed();
   }
 
   markEntered(entry: RouteEntry): void {
+    if (this.entered.has(entry.id)) return;
     this.entered.add(entry.id);
+    this.changed();
   }
 
   /** Replaces the whole stack, dialogs and sheets included, by one page. */
@@ -272,7 +270,7 @@ export class Navigator<M extends object = RouteArgMap> {
     for (const e of old) e.resolve(undefined);
     this.leaving.splice(0, this.leaving.length);
     this.entered.clear();
-    this.push({
+    this.add({
       kind: 'page',
       name: opts.name,
       args: opts.args ?? {},
@@ -282,6 +280,7 @@ export class Navigator<M extends object = RouteArgMap> {
       barrierColor: 'transparent',
       backClosable: true,
     });
+    this.changed();
   }
 
   /** What the back key does at the bottom of the stack (the shell's exit rule). */
@@ -308,6 +307,7 @@ export class Navigator<M extends object = RouteArgMap> {
     this.leaving.splice(0, this.leaving.length);
     this.entered.clear();
     this.rootBackHandler = null;
+    this.changed();
   }
 }
 
@@ -355,11 +355,13 @@ export function useWillPop(handler: () => boolean | Promise<boolean>): void {
   }, [entry]);
 }
 
-const RouteLayer = observer(function RouteLayer({
+// A layer is drawn again only when one of its props changes (the host works them out from the stack).
+const RouteLayer = memo(function RouteLayer({
   entry,
   nav,
   isTop,
   leaving,
+  entered,
   covered,
   z,
 }: {
@@ -367,6 +369,7 @@ const RouteLayer = observer(function RouteLayer({
   nav: Navigator;
   isTop: boolean;
   leaving: boolean;
+  entered: boolean;
   covered: boolean;
   z: number;
 }) {
@@ -376,7 +379,7 @@ const RouteLayer = observer(function RouteLayer({
     return () => clearTimeout(t);
   }, [entry, nav]);
 
-  const phase = leaving ? 'leave' : nav.entered.has(entry.id) ? 'idle' : 'enter';
+  const phase = leaving ? 'leave' : entered ? 'idle' : 'enter';
   const classes = ['nav-layer', `nav-${entry.kind}`, `nav-t-${entry.transition}`, `nav-${phase}`];
   if (covered) classes.push('nav-covered');
   const inactive = !isTop || leaving;
@@ -425,7 +428,8 @@ const RouteLayer = observer(function RouteLayer({
 });
 
 /** Renders the stack: every open route as a layer, the top one receiving input. */
-export const NavigatorHost = observer(function NavigatorHost({ nav = Nav }: { nav?: Navigator }) {
+export function NavigatorHost({ nav = Nav }: { nav?: Navigator }) {
+  useChanges(nav);
   const all = [...nav.stack, ...nav.leaving].sort((a, b) => a.id - b.id);
   const top = nav.top;
   // A page is hidden once a full page above it has finished entering: it stays mounted but is not drawn.
@@ -446,10 +450,11 @@ export const NavigatorHost = observer(function NavigatorHost({ nav = Nav }: { na
           nav={nav}
           isTop={e === top}
           leaving={nav.leaving.includes(e)}
+          entered={nav.entered.has(e.id)}
           covered={i < coveredBelow}
           z={i + 1}
         />
       ))}
     </div>
   );
-});
+}

@@ -1,11 +1,12 @@
-import { action, makeObservable, observableShallow } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { ChangeNotifier, useChanges } from './change_notifier';
 import { LoadingDots } from './loading_dots';
 
 // The one toast host of the app. Message toasts show for 2.3 s and fade in and out over 250 ms; a
 // new toast leaves the others in place. The loading toast covers the screen with a layer that takes
-// every touch, and removes itself after 60 s if its caller never does.
+// every touch, and removes itself after 60 s if its caller never does. The host view, and anyone
+// else, follows `Toasts.items` with `Toasts.subscribe`: an item is never changed in place, a toast
+// that starts to leave is replaced by a copy.
 
 export type ToastPosition = 'center' | 'bottom';
 
@@ -20,7 +21,7 @@ export interface MessageToastSpec {
   durationMs?: number;
 }
 
-interface ToastItem {
+export interface ToastItem {
   id: number;
   kind: 'message' | 'loading';
   spec: MessageToastSpec;
@@ -32,19 +33,9 @@ export const TOAST_DURATION_MS = 2300;
 export const TOAST_FADE_MS = 250;
 export const LOADING_MAX_MS = 60_000;
 
-class ToastStore {
+class ToastStore extends ChangeNotifier {
   items: ToastItem[] = [];
   private nextId = 1;
-
-  constructor() {
-    makeObservable<ToastStore, 'add' | 'remove'>(this, {
-      items: observableShallow,
-      add: action,
-      dismiss: action,
-      remove: action,
-      reset: action,
-    });
-  }
 
   show(spec: MessageToastSpec): number {
     return this.add('message', spec, spec.durationMs ?? TOAST_DURATION_MS);
@@ -61,6 +52,7 @@ class ToastStore {
     const item: ToastItem = { id: this.nextId++, kind, spec, leaving: false };
     item.timer = setTimeout(() => this.dismiss(item.id), duration);
     this.items.push(item);
+    this.changed();
     return item.id;
   }
 
@@ -69,6 +61,7 @@ class ToastStore {
     if (!item || item.leaving) return;
     clearTimeout(item.timer);
     this.items[this.items.indexOf(item)] = { ...item, leaving: true };
+    this.changed();
     setTimeout(() => this.remove(id), TOAST_FADE_MS);
   }
 
@@ -79,7 +72,9 @@ class ToastStore {
 
   private remove(id: number): void {
     const i = this.items.findIndex((t) => t.id === id);
-    if (i >= 0) this.items.splice(i, 1);
+    if (i < 0) return;
+    this.items.splice(i, 1);
+    this.changed();
   }
 
   get loadingShowing(): boolean {
@@ -90,6 +85,7 @@ class ToastStore {
   reset(): void {
     for (const t of this.items) clearTimeout(t.timer);
     this.items.splice(0, this.items.length);
+    this.changed();
   }
 }
 
@@ -124,7 +120,8 @@ function LoadingToast({ item, children }: { item: ToastItem; children?: ReactNod
 }
 
 /** Renders the toasts above everything else; mount it once at the root. */
-export const ToastHost = observer(function ToastHost({ store = Toasts }: { store?: ToastStore }) {
+export function ToastHost({ store = Toasts }: { store?: ToastStore }) {
+  useChanges(store);
   const center = store.items.filter((t) => t.kind === 'message' && (t.spec.position ?? 'center') === 'center');
   const bottom = store.items.filter((t) => t.kind === 'message' && t.spec.position === 'bottom');
   const loading = store.items.filter((t) => t.kind === 'loading');
@@ -150,4 +147,4 @@ export const ToastHost = observer(function ToastHost({ store = Toasts }: { store
       )}
     </div>
   );
-});
+}

@@ -1,6 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { type ComponentType, memo, useEffect, useState } from 'react';
+import { ChangeNotifier, useChanges } from '../framework/change_notifier';
 import { w } from '../framework/design_units';
 import { afterFirstFrame } from '../framework/first_frame';
 import { lazyPage } from '../framework/lazy_page';
@@ -59,7 +58,7 @@ export function openShell(): void {
   Nav.offAll(() => <BottomTabBar />, { name: SHELL_ROUTE });
 }
 
-export class _BottomTabBarState {
+export class _BottomTabBarState extends ChangeNotifier {
   _sp: SpUtils | null = null;
   currentIndex = 0;
   lastBackPressedAt: number | null = null;
@@ -69,15 +68,6 @@ export class _BottomTabBarState {
   mineGeneration = 0;
   readonly pages: readonly ComponentType[] = [HomeIndex, AiDocumentIndex, HotWrite, ToolsIndex, MineIndex];
   readonly tabItems = tabItems;
-
-  constructor() {
-    makeObservable(this, {
-      currentIndex: observable,
-      built: observable,
-      mineGeneration: observable,
-      select: action,
-    });
-  }
 
   private started = false;
   private active = false;
@@ -137,6 +127,7 @@ export class _BottomTabBarState {
     this.currentIndex = index;
     if (index === MINE_TAB) this.mineGeneration++;
     else this.built.add(index);
+    this.changed();
   }
 
   /** The back key at the bottom of the stack: a second press within 2 s leaves the app. */
@@ -161,8 +152,8 @@ const TabPanel = memo(function TabPanel({
   );
 });
 
-// Plain components under the one observer below: a reaction per tab would cost start-up more than
-// re-rendering five buttons on a switch.
+// Plain components under the one view below that follows the state: a subscription per tab would
+// cost start-up more than re-rendering five buttons on a switch.
 const ICON = w(25);
 
 const TabBarItem = memo(function TabBarItem({
@@ -200,8 +191,9 @@ function useAfterFirstFrame(): boolean {
   return after;
 }
 
-export const BottomTabBar = observer(function BottomTabBar() {
+export const BottomTabBar = memo(function BottomTabBar() {
   const [state] = useState(() => new _BottomTabBarState());
+  useChanges(state);
   const [selectors] = useState(() => state.tabItems.map((_, i) => () => state.select(i)));
   // The tab bar's first frame carries only the bar: the other state of each tab's picture and the
   // first tab's page (its code, the REST client, its requests) come after it.

@@ -1,5 +1,4 @@
-import { observe } from 'mobx';
-import { Toasts } from '../framework/toast_host';
+import { type ToastItem, Toasts } from '../framework/toast_host';
 
 // Unit tests only: what the app asks the toast host to show and to close, in order, read from the
 // host's store (so a test needs no mock of the toast helpers).
@@ -15,15 +14,20 @@ export interface ToastLog {
 export function recordToasts(): ToastLog {
   const events: string[] = [];
   const messages: string[] = [];
-  const name = (t: (typeof Toasts.items)[number]) => (t.kind === 'loading' ? 'loading' : t.spec.message);
-  const stop = observe(Toasts.items, (change) => {
-    if (change.type === 'splice') {
-      for (const t of change.added) {
+  const name = (t: ToastItem) => (t.kind === 'loading' ? 'loading' : t.spec.message);
+  // The host tells every change on its own (one toast added, or one starting to leave, or one
+  // gone): what is new since the last look is that change.
+  const seen = new Map<number, boolean>(Toasts.items.map((t) => [t.id, t.leaving]));
+  const stop = Toasts.subscribe(() => {
+    for (const t of Toasts.items) {
+      const was = seen.get(t.id);
+      if (was === undefined) {
         events.push(name(t));
         if (t.kind === 'message') messages.push(t.spec.message);
+      } else if (t.leaving && !was) {
+        events.push(`closed:${name(t)}`);
       }
-    } else if (change.newValue.leaving && !change.oldValue.leaving) {
-      events.push(`closed:${name(change.newValue)}`);
+      seen.set(t.id, t.leaving);
     }
   });
   return { events, messages: () => [...messages], stop };

@@ -3,8 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { type MouseEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { type RouteArgsOf, Routes } from '../../config/route_names';
 import { OssWidth, ossPictureUrl } from '../../config/url_path';
+import { useChanges } from '../../framework/change_notifier';
 import { usePageController } from '../../framework/container';
-import { sp, sppx, w } from '../../framework/design_units';
+import { sp, sppx, useDesignUnits, w } from '../../framework/design_units';
 import { Nav, type RouteEntry, useRoute, useRouteArgs } from '../../framework/navigator';
 import { screenPlatform } from '../../platform/screen';
 import { AppUtils } from '../../utils/app_utils';
@@ -99,6 +100,7 @@ export const DocumentDetail = observer(function DocumentDetail() {
   useEffect(() => state.start(), [state]);
 
   // Light status-bar icons over the blue bar while the page is on top; the setting is app-wide.
+  useChanges(Nav);
   const onTop = pageOnTop(entry);
   useEffect(() => {
     void screenPlatform.statusBarIcons(onTop ? 'light' : 'dark');
@@ -213,6 +215,8 @@ const Loaded = observer(function Loaded({
   model: DocumentDetailModel;
   entry: RouteEntry | null;
 }) {
+  // The watermark's tile is drawn at the text size.
+  useDesignUnits();
   const scrollRef = useRef<HTMLDivElement>(null);
   const relatedRef = useRef<HTMLDivElement>(null);
   const frame = useRef(0);

@@ -238,10 +238,9 @@ export const CreateDetail = observer(function CreateDetail() {
     state.start();
     // Ends the stream as soon as the page is closed, not when its exit animation is over.
     const stopOnClose = route
-      ? reaction(
-          () => Nav.isOpen(route),
-          (open) => open || state.dispose(),
-        )
+      ? Nav.subscribe(() => {
+          if (!Nav.isOpen(route)) state.dispose();
+        })
       : undefined;
     return () => {
       stopOnClose?.();

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type UIEvent, useState } from 'react';
 import { Routes } from '../../config/route_names';
 import { UrlPath } from '../../config/url_path';
-import { sp, w, wpx } from '../../framework/design_units';
+import { sp, useDesignUnits, w, wpx } from '../../framework/design_units';
 import { logger } from '../../framework/logger';
 import { Nav } from '../../framework/navigator';
 import { wechat } from '../../platform/wechat';
@@ -245,6 +245,7 @@ const CollapsedBar = observer(function CollapsedBar({
 export const MineIndex = observer(function MineIndex() {
   const [state] = useState(() => new _MineIndexState());
   const [scrolled, setScrolled] = useState(0);
+  useDesignUnits();
   const topInset = Screens.topSafeHeight;
   // The header's collapsed height: the title bar below the status bar.
   const collapsedHeight = topInset + wpx(BAR_HEIGHT);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
-import { designUnits, sp, w } from '../../../framework/design_units';
+import { sp, useDesignUnits, w } from '../../../framework/design_units';
 import { ExpandableWidget, ExpansionDirection, TrailingPosition } from '../../../widget/expandable_widget';
 import { fas, fText, wsb } from '../../../widget/fast_widget';
 import type { AiDocumentController } from '../controller/ai_document_controller';
@@ -88,9 +88,9 @@ export const AiDocumentAiDialog = observer(function AiDocumentAiDialog({
     if (el && generating && text) el.scrollTop = el.scrollHeight;
   }, [text, generating]);
 
-  // The window's height in logical pixels, observed: a rotation or a split-screen change moves
+  // The window's height in logical pixels, followed: a rotation or a split-screen change moves
   // the dialog and resizes its body while it is up.
-  const screenHeight = designUnits.windowHeight;
+  const screenHeight = useDesignUnits().windowHeight;
 
   const arrow = (step: -1 | 1, picture: string, label: string) => (
     <button

@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type CacheSnapshot, Virtualizer } from 'virtua';
-import { sppx, wpx } from '../../../framework/design_units';
+import { sppx, useDesignUnits, wpx } from '../../../framework/design_units';
 import { logger } from '../../../framework/logger';
 import { dropKeyboardFocus } from '../../../utils/route_actions';
 import { loadNetworkPicture } from '../../../widget/cache_network_image_view';
@@ -275,6 +275,8 @@ export const ChatList = observer(function ChatList({
   accountManager: AccountManager;
   listRef: RefObject<HTMLDivElement | null>;
 }) {
+  // The list's guessed row size and its top margin are lengths in logical pixels.
+  useDesignUnits();
   const areaRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   // The controller keeps the newest row first; the list shows it last.
