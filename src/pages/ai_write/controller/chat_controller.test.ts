@@ -146,6 +146,58 @@ describe('history paging', () => {
   });
 });
 
+describe('a page read, its rows put in the task after', () => {
+  /** Tasks run only when the test says so. */
+  function manualTasks() {
+    const queue: (() => void)[] = [];
+    return {
+      task: (run: () => void) => {
+        queue.push(run);
+        return () => {};
+      },
+      run: () => {
+        for (const r of queue.splice(0)) r();
+      },
+    };
+  }
+
+  it('reads the answer in its own task; the rows, the loaded flag and the handed-over question come in the next', async () => {
+    answers.push(page([rec(1)]));
+    const tasks = manualTasks();
+    const c = new ChatController({ document: '标题', task: tasks.task });
+    const load = c.loadData();
+    await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.rows.length, c.loaded, c.historyLoading, calls.length]).toEqual([0, false, true, 0]);
+    tasks.run();
+    await load;
+    expect(texts(c)).toEqual([`A:${PENDING_ANSWER}`, 'Q:请帮我写一份标题', 'A:答1', 'Q:问1']);
+    expect([c.loaded, c.historyLoading, c.pageIndex]).toEqual([true, false, 2]);
+  });
+
+  it.each([
+    ['closed', (c: ChatController) => c.dispose()],
+    [
+      'closed and shown again',
+      (c: ChatController) => {
+        c.dispose();
+        c.start();
+      },
+    ],
+  ])('a page %s before that task puts nothing of the answer in the list', async (_name, meanwhile) => {
+    answers.push(page([rec(1)]));
+    const tasks = manualTasks();
+    const c = new ChatController({ document: '标题', task: tasks.task });
+    const load = c.loadData();
+    await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(0);
+    meanwhile(c);
+    tasks.run();
+    await load;
+    expect([c.rows.length, c.pageIndex, calls.length, toasts()]).toEqual([0, 1, 0, []]);
+  });
+});
+
 describe('first page', () => {
   const welcome = () => 'card';
 

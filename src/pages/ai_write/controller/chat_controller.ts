@@ -2,6 +2,7 @@ import { action, type IObservableValue, makeObservable, observable, observableSh
 import type { ReactNode } from 'react';
 import { ChatType, ChatUtil } from '../../../utils/chat_util';
 import { FrameBatcher, type FrameScheduler, nextFrame } from '../../../utils/frame_batcher';
+import { nextTask, type TaskScheduler } from '../../../utils/next_task';
 import { showCenterToast } from '../../../utils/toast_util';
 import { HttpService } from '../../login/utils/http_service';
 import { ChatModel } from '../model/chat_model';
@@ -57,11 +58,8 @@ export interface ChatControllerOptions {
   /** Builds the welcome card; `send` asks the tapped prompt. */
   welcomeView?: (send: (question: string) => void) => ReactNode;
   frame?: FrameScheduler;
-}
-
-interface HistoryRecord {
-  contentAi: string;
-  contentHuman: string;
+  /** Where a history page's rows go into the list: a task after the one that read the answer. */
+  task?: TaskScheduler;
 }
 
 function textOf(value: unknown): string {
@@ -69,16 +67,22 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-/** Reads one history page; anything that is not a list of objects counts as a failed load. */
-function readRecords(data: unknown): HistoryRecord[] | null {
+/**
+ * Reads one history page into its rows, oldest last: each record its answer, then its question.
+ * Anything that is not a list of objects counts as a failed load.
+ */
+function readRecords(data: unknown): ChatRow[] | null {
   if (!Array.isArray(data)) return null;
-  const records: HistoryRecord[] = [];
+  const rows: ChatRow[] = [];
   for (const item of data) {
     if (item === null || typeof item !== 'object' || Array.isArray(item)) return null;
     const r = item as Record<string, unknown>;
-    records.push({ contentAi: textOf(r.contentAi), contentHuman: textOf(r.contentHuman) });
+    rows.push(
+      new ChatRow(ChatModel.answer(textOf(r.contentAi))),
+      new ChatRow(ChatModel.question(textOf(r.contentHuman))),
+    );
   }
-  return records;
+  return rows;
 }
 
 /** The chat page's state: the rows (index 0 is the newest, drawn at the bottom), history paging and sending. */
@@ -109,11 +113,13 @@ export class ChatController {
   private readonly document: string | null;
   private readonly welcomeView?: (send: (question: string) => void) => ReactNode;
   private readonly frame: FrameScheduler;
+  private readonly task: TaskScheduler;
 
   constructor(opts: ChatControllerOptions = {}) {
     this.document = opts.document === undefined || opts.document === null ? null : textOf(opts.document);
     this.welcomeView = opts.welcomeView;
     this.frame = opts.frame ?? nextFrame;
+    this.task = opts.task ?? nextTask;
     makeObservable<ChatController, 'finishLoad'>(this, {
       rows: observableShallow,
       sendFlag: observable,
@@ -145,24 +151,31 @@ export class ChatController {
     const session = this.session;
     this.setHistoryLoading(true);
     const page = this.pageIndex;
-    let records: HistoryRecord[] | null = null;
+    let older: ChatRow[] | null = null;
     try {
       const res = await HttpService.instance.request(HISTORY_PATH, {
         data: { pageIndex: page },
         queryParameters: { pageIndex: page },
       });
-      if (res.code === 0) records = readRecords(res.data);
+      if (res.code === 0) older = readRecords(res.data);
     } catch {
-      records = null;
+      older = null;
     }
     if (session !== this.session) return;
+    // The rows go into the list in a task of their own: reading a page of hundreds of records and
+    // drawing the list from them would make one long task of the answer's arrival.
+    if (older && !this.disposed) {
+      // Not cancelled when the page goes: the checks below drop the rows then.
+      await new Promise<void>((resolve) => this.task(resolve));
+      if (session !== this.session) return;
+    }
     this.setHistoryLoading(false);
     if (this.disposed) return;
-    if (!records) {
+    if (!older) {
       showCenterToast(BUSY_TEXT);
       return;
     }
-    this.finishLoad(records);
+    this.finishLoad(older);
   }
 
   private setHistoryLoading(value: boolean): void {
@@ -171,15 +184,11 @@ export class ChatController {
     })();
   }
 
-  private finishLoad(records: HistoryRecord[]): void {
-    const older: ChatRow[] = [];
-    for (const r of records) {
-      older.push(new ChatRow(ChatModel.answer(r.contentAi)), new ChatRow(ChatModel.question(r.contentHuman)));
-    }
+  private finishLoad(older: ChatRow[]): void {
     if (older.length) this.rows.push(...older);
     this.pageIndex += 1;
     if (this.loaded) return;
-    if (records.length === 0 && this.welcomeView) {
+    if (older.length === 0 && this.welcomeView) {
       this.rows.unshift(new ChatRow(ChatModel.welcome(this.welcomeView((q) => this.sse(q)))));
     }
     this.loaded = true;

@@ -1,9 +1,11 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { type CacheSnapshot, Virtualizer } from 'virtua';
 import { sppx, useDesignUnits, wpx } from '../../../framework/design_units';
 import { logger } from '../../../framework/logger';
+import { urgentTask } from '../../../utils/next_task';
 import { dropKeyboardFocus } from '../../../utils/route_actions';
 import { loadNetworkPicture } from '../../../widget/cache_network_image_view';
 import type { AccountManager } from '../../login/controller/account_manager';
@@ -236,6 +238,8 @@ const RowView = memo(function RowView({
 class KeptLongRows {
   readonly indexes: number[] = [];
   private readonly keys: number[] = [];
+  /** The newest rows that fill a screen, drawn with the list itself (see `ChatList`). */
+  private first: number[] = [];
   private at = new Map<number, number>();
 
   /** The list's rows, oldest first (indexes move when an older page comes in). */
@@ -251,8 +255,25 @@ class KeptLongRows {
     this.refresh();
   };
 
+  /** Draws these rows (keys) from the list's first draw on, before it has measured its view. */
+  drawFirst(keys: number[]): void {
+    this.first = keys;
+    this.refresh();
+  }
+
+  /** The list has measured its view: from its next draw on it draws the rows in view by itself. */
+  releaseFirst(): void {
+    if (!this.first.length) return;
+    this.first = [];
+    this.refresh();
+  }
+
   private refresh(): void {
     this.indexes.length = 0;
+    for (const key of this.first) {
+      const i = this.at.get(key);
+      if (i !== undefined) this.indexes.push(i);
+    }
     for (const key of this.keys) {
       const i = this.at.get(key);
       if (i !== undefined) this.indexes.push(i);
@@ -303,6 +324,8 @@ export const ChatList = observer(function ChatList({
 
   const [kept] = useState(() => new KeptLongRows());
   kept.setRows(rows);
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
 
   // The list starts with every row at its estimated height (the list mounts once the first page is in).
   const [cache] = useState<CacheSnapshot>(() => {
@@ -347,21 +370,50 @@ export const ChatList = observer(function ChatList({
     [],
   );
   const followOnResize = useCallback(() => {
+    kept.releaseFirst();
     follow();
     followInFrame();
-  }, [follow, followInFrame]);
+  }, [kept, follow, followInFrame]);
 
-  // The reader starts at the newest row. Set before the list has drawn any row (it draws once it
-  // knows its own height), so that it draws the newest rows first. In the frame's own callback,
-  // just before the frame lays the page out anyway: in the task that builds the list it would lay
-  // the page out once more.
+  // The list's first rows, in steps of their own. The virtualiser draws no row until it has
+  // measured its view, in a frame, which would then hold the drawing of every row in view and
+  // their layout as well as the list's own. So the list comes in empty; in the next task the
+  // newest rows that fill its view (by their estimates) are drawn; in the task after that the
+  // reader is put at the newest row, which lays them out; the frame then finds them in view and
+  // ready. (A frame that comes between draws what is there: the steps left still hold.)
+  const started = useRef(false);
+  const [, setFilled] = useState(false);
   useLayoutEffect(() => {
-    const frame = requestAnimationFrame(() => {
+    const toNewest = () => {
       const el = listRef.current;
-      if (el) el.scrollTop = el.scrollHeight;
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [listRef]);
+      if (started.current || !el) return;
+      started.current = true;
+      el.scrollTop = el.scrollHeight;
+      lastTop.current = el.scrollTop;
+    };
+    let cancelNewest = () => {};
+    const fill = () => {
+      const el = listRef.current;
+      if (!el || started.current) return;
+      const [sizes] = cache;
+      const all = rowsRef.current;
+      const first: number[] = [];
+      for (let i = all.length - 1, h = 0; i >= 0 && h < el.clientHeight; i--) {
+        first.push(all[i].key);
+        h += sizes[i] ?? wpx(ROW_GUESS);
+      }
+      kept.drawFirst(first);
+      flushSync(() => setFilled(true));
+      cancelNewest = urgentTask(toNewest);
+    };
+    const cancelFill = urgentTask(fill);
+    const frame = requestAnimationFrame(toNewest);
+    return () => {
+      cancelFill();
+      cancelNewest();
+      cancelAnimationFrame(frame);
+    };
+  }, [listRef, cache, kept]);
 
   useLayoutEffect(() => {
     const before = shown.current;
@@ -382,7 +434,8 @@ export const ChatList = observer(function ChatList({
     // Only a move toward older rows from where the list last stood takes the reader away from the
     // newest ones (following moves it too, so a small move up while an answer streams counts). An answer that grows by more than the zone between two frames
     // also leaves the list far from its newest row, but the reader is still following it.
-    lastTop.current = el.scrollTop;
+    // Before the reader is put at the newest row the list has not moved (nor been laid out).
+    if (started.current) lastTop.current = el.scrollTop;
     const scrollControllerListener = () => {
       logger.log('正在滚动');
       const offset = newestOffset(el);
