@@ -80,6 +80,11 @@ export interface Script extends StreamScript {
   delayMs?: number;
   /** The answer waits until `POST /__control/release {"hold": <this name>}` (or goes at once after one). */
   hold?: string;
+  /**
+   * The script answers until `POST /__control/release {"hold": <this name>}`, then no more (with no
+   * `times`: every request until then, the browser's own resends of a dropped request included).
+   */
+  until?: string;
   drop?: boolean;
   malformed?: boolean;
   body?: string;

@@ -55,9 +55,11 @@ export class Control {
 
   /**
    * The script that answers this request, if any. Scripts for the same path answer in the order they
-   * were added; each answers `times` requests (absent: all of them), then the next one takes over.
+   * were added; each answers `times` requests (absent: all of them), or until its `until` name is
+   * released, then the next one takes over.
    */
   take(origin: Origin, method: string, path: string): Script | undefined {
+    this.scripts = this.scripts.filter(({ script: s }) => !(s.until && this.holds.get(s.until)?.released));
     const i = this.scripts.findIndex(
       ({ script: s }) =>
         (s.origin ?? 'api') === origin && s.path === path && (!s.method || s.method.toUpperCase() === method),
@@ -74,6 +76,7 @@ export class Control {
     if (typeof s.path !== 'string' || s.path === '') return '"path" is required';
     if (s.origin !== undefined && !ORIGINS.includes(s.origin)) return `"origin" is one of ${ORIGINS.join(', ')}`;
     if (s.times !== undefined && !(Number.isInteger(s.times) && s.times > 0)) return '"times" is a positive integer';
+    if (s.until !== undefined && (typeof s.until !== 'string' || s.until === '')) return '"until" is a name';
     s.path = normalisePath(s.path);
     this.scripts.push({ script: s, left: s.times ?? Number.POSITIVE_INFINITY });
     return undefined;

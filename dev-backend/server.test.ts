@@ -409,6 +409,16 @@ describe('scripts', () => {
     await expect(fetch(`${ANALYTICS}/app/event?event_name=activation`)).rejects.toThrow();
     expect((await log())[0]).toMatchObject({ origin: 'analytics', dropped: true, status: 0 });
   });
+
+  it('answers every request until its name is released, then hands over to the next script', async () => {
+    await control('script', { path: '/chat/func/template', code: 500, msg: '维护中', until: 'mended' });
+    await control('script', { path: '/chat/func/template', code: 501, msg: '其次', times: 1 });
+    for (let i = 0; i < 3; i++) expect((await call('/chat/func/template')).json.code).toBe(500);
+    expect(await control('release', { hold: 'mended' })).toEqual({ ok: true, released: 0 });
+    expect((await call('/chat/func/template')).json.code).toBe(501);
+    expect((await call('/chat/func/template')).json.code).toBe(0);
+    expect(await control('script', { path: '/chat/func/template', until: '' })).toMatchObject({ ok: false });
+  });
 });
 
 describe('other origins', () => {

@@ -148,9 +148,11 @@ test('a failed first load says 网络繁忙 and stays on the loading view', asyn
 });
 
 test('a question whose stream fails before it starts says 网络错误 and sending works again', async ({ app }) => {
-  // A dropped connection may be retried by the browser on its own, twice when the home tab's
-  // requests left more connections to reuse; a drop left over only meets the second question.
-  await app.script({ path: SEND, times: 3, drop: true });
+  // The browser sends a POST again on its own when a kept-alive connection breaks under it, once for
+  // each such connection it holds (as many as the home tab's requests happened to open): every
+  // attempt is dropped until the failure has shown, then the next question gets its answer.
+  await app.script({ path: SEND, drop: true, until: 'failed' });
+  await app.script({ path: SEND, pieces: ['重新', '连上了。'], times: 1 });
   await openChat(app, { records: 1 });
   await input(app).fill('你好');
   await sendButton(app).click();
@@ -160,12 +162,19 @@ test('a question whose stream fails before it starts says 网络错误 and sendi
   const failed = newestRow(app);
   await expect(failed).toHaveText('网络错误');
   await expect(failed.getByRole('button', { name: '复制' })).toHaveCount(0);
+  const attempts = await streamRequests(app);
+  expect(attempts.length).toBeGreaterThan(0);
+  expect(attempts.filter((r) => !r.dropped)).toEqual([]);
+  await app.control('release', { hold: 'failed' });
 
   const before = (await streamRequests(app)).length;
   await input(app).fill('再试一次');
   await sendButton(app).click();
   await expect(app.top.getByText('再试一次', { exact: true })).toBeVisible();
   await expect.poll(async () => (await streamRequests(app)).length).toBeGreaterThan(before);
+  await expect(newestRow(app)).toContainText('重新连上了。');
+  await expect(app.top.getByText('写作完成，共计6字')).toBeVisible();
+  await expect(app.top.getByText('网络错误')).toBeVisible();
 });
 
 test('an answer dropped after three pieces keeps them, marked 网络错误, without a count or a copy', async ({ app }) => {

@@ -175,25 +175,19 @@ test('an error object: its message shows but insert and replace are not offered'
 
 test('a dropped connection shows 网络错误 and 重新写作 works; a stop before the head shows none', async ({ app }) => {
   await openEditor(app);
-  // Chromium sends a POST again when a reused connection breaks before the answer, up to twice (the
-  // home tab's requests may leave two connections to reuse): three drops cover that; the drops the
-  // browser did not use are taken by requests from here (the browser's own signed form again: an
-  // unsigned one is refused before any script answers it).
-  await script(app, { drop: true, times: 3 });
+  // Chromium sends a POST again when a kept-alive connection breaks before the answer, once for each
+  // such connection it holds (as many as the earlier requests happened to open): every attempt is
+  // dropped until the failure has shown.
+  await script(app, { drop: true, until: 'failed' });
   await script(app, { pieces: ['恢复了'], times: 1 });
   await script(app, { delayMs: 3000, pieces: ['迟到的'] });
   await rewrite(app, 0, 2);
   await expect(app.page.getByText('网络错误')).toBeVisible();
   await expect(heading(app)).toHaveText('润色完成');
   const sent = await app.log({ path: FUNC_SEND });
-  for (let n = sent.length; n < 3; n++) {
-    await fetch(`${app.apiBase}${FUNC_SEND}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body: sent[0].body,
-    }).catch(() => undefined);
-  }
-  expect((await app.log({ path: FUNC_SEND })).filter((r) => r.dropped)).toHaveLength(3);
+  expect(sent.length).toBeGreaterThan(0);
+  expect(sent.filter((r) => !r.dropped)).toEqual([]);
+  await app.control('release', { hold: 'failed' });
   await button(app, '重新写作').click();
   await expect(answer(app)).toHaveText('恢复了');
   await expect(pager(app)).toHaveText('2/2');

@@ -89,8 +89,9 @@ test('a refusal shows its msg and keeps the form; a dropped connection gives 网
   await expect(phoneField(app)).toHaveValue(PHONE);
   await expect(contentField(app)).toHaveValue('帮我写一份年终总结');
   await expect(app.top.getByText('提交成功', { exact: true })).toHaveCount(0);
-  // The browser sends a request again once when a kept-alive connection drops under it.
-  await app.script({ path: SAVE, times: 2, drop: true });
+  // The browser sends a request again when a kept-alive connection drops under it, once for each such
+  // connection it holds: every attempt is dropped.
+  await app.script({ path: SAVE, drop: true });
   await submit(app).click();
   await expect(app.page.getByText('网络错误')).toBeVisible();
   await expect(nameField(app)).toHaveValue(NAME);

@@ -246,16 +246,23 @@ const failing: [string, Record<string, unknown>][] = [
 for (const [name, answer] of failing) {
   test(`${name}: the loading view stays, no toast, no switch, no retry`, async ({ app }) => {
     await app.script({ path: '/index/docuList', ...answer });
+    // The app's own requests: the browser's silent resends over other kept-alive connections, when
+    // one drops unanswered, reach the backend but are no request of the page.
+    const asked: string[] = [];
+    app.page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/index/docuList') asked.push(r.url());
+    });
     await openHome(app);
     await expect.poll(async () => (await app.log({ path: '/index/docuList' })).length).toBeGreaterThan(0);
     await app.page.waitForTimeout(500);
     await expect(loading(app)).toBeVisible();
     await expect(editionSwitch(app)).toHaveCount(0);
     await expect(app.page.getByRole('status')).toHaveCount(0);
-    // The browser itself sends a GET again once when the connection drops unanswered; the app never does.
+    // The browser itself may send the GET again when the connection drops unanswered; the app never does.
     const sent = (await app.log({ path: '/index/docuList' })).length;
-    if (answer.drop) expect(sent).toBeLessThanOrEqual(2);
+    if (answer.drop) expect(sent).toBeGreaterThanOrEqual(1);
     else expect(sent).toBe(1);
+    expect(asked).toHaveLength(1);
   });
 }
 
