@@ -310,8 +310,10 @@ async function run(ctx: BenchContext): Promise<void> {
     const { token } = await b.control('token', {});
     const turn = (i: number) => (i % 2 === 0 ? variants : [...variants].reverse());
 
-    for (const v of variants) v.sent = (await runOnce(browser, v.url, b, token, SIZES[0])).sent;
-    for (const n of SIZES) {
+    // STREAM_TRACED_ONLY=1 runs the traced runs only (the longest tasks, for a quick look).
+    const timed = !process.env.STREAM_TRACED_ONLY;
+    if (timed) for (const v of variants) v.sent = (await runOnce(browser, v.url, b, token, SIZES[0])).sent;
+    for (const n of timed ? SIZES : []) {
       for (const v of variants) v.results.set(n, []);
       for (let i = 0; i < ctx.runs; i++) {
         for (const v of turn(i)) {
@@ -322,18 +324,30 @@ async function run(ctx: BenchContext): Promise<void> {
       }
     }
     // Traced runs are measured for their tasks only (tracing slows the page a little).
-    for (let i = 0; i < Math.max(3, Math.min(5, ctx.runs)); i++) {
+    const traces = timed ? Math.max(3, Math.min(5, ctx.runs)) : ctx.runs;
+    for (let i = 0; i < traces; i++) {
       for (const v of turn(i)) {
         const { traced } = await runOnce(browser, v.url, b, token, LONGEST, { trace: true });
         if (traced) v.tasks.push(longestTasks(traced));
-        // STREAM_TRACE=file keeps the last trace of this tree for a closer look (chrome://tracing, Perfetto).
-        if (process.env.STREAM_TRACE && traced && v === variants[variants.length - 1])
+        // STREAM_TRACE=file keeps the traces of this tree for a closer look (chrome://tracing, Perfetto):
+        // the last one in that file, each one in that file with its run's number added.
+        if (process.env.STREAM_TRACE && traced && v === variants[variants.length - 1]) {
           writeFileSync(process.env.STREAM_TRACE, traced);
+          writeFileSync(`${process.env.STREAM_TRACE}.${i}`, traced);
+        }
       }
     }
 
-    for (const v of variants) report(v, ctx.runs);
-    if (variants.length === 2) {
+    for (const v of timed ? variants : []) report(v, ctx.runs);
+    for (const v of timed ? [] : variants) {
+      const receiving = v.tasks.map((t) => t.receiving);
+      const opening = v.tasks.map((t) => t.opening);
+      const fmt = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(' ');
+      console.log(
+        `${v.name}: longest task while receiving (${LONGEST} pieces) median ${median(receiving).toFixed(1)} ms [${fmt(receiving)}]; opening [${fmt(opening)}]`,
+      );
+    }
+    if (timed && variants.length === 2) {
       // Run by run, in the same round: this tree's page time over the other's.
       const [before, after] = variants;
       console.log('this tree over before, page time in the same rounds');

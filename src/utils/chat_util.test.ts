@@ -161,6 +161,42 @@ describe('reading the answer across reads', () => {
   const alphabet = [...'春眠不觉晓处闻啼鸟夜来风雨声花落知多少，。！？“”abcXYZ019 -_"\\/\n\t{}[]😀é'];
   const piece = fc.array(fc.constantFrom(...alphabet), { minLength: 1, maxLength: 12 }).map((a) => a.join(''));
 
+  it.each([
+    ['{"text":"A","id":-0}', ['A'], '0'],
+    ['{"text":"A","id":1e3}', ['A'], '1000'],
+    ['{"text":"A","id":12345678901234567890}', ['A'], '12345678901234567000'],
+    ['{"text":"\\u0041","id":"x"}', ['A'], 'x'],
+    ['{"text":"A","id":7} ', ['A'], '7'],
+    ['{"text":"A","id":7}x', [], ''],
+    ['{"text":"A\tB","id":7}', [], ''],
+  ])('the event %s reads as JSON reads it', (event, pieces, id) => {
+    expect(parseReads([`data: ${event}\n\n`])).toEqual({ pieces, text: pieces.join(''), id });
+  });
+
+  it('an event of any text and id gives that text and the id in its text form', () => {
+    const id = fc.oneof(
+      fc.integer(),
+      fc.double(),
+      fc.string({ unit: fc.constantFrom(...alphabet) }),
+      fc.constant(null),
+    );
+    fc.assert(
+      fc.property(fc.array(fc.tuple(piece, id), { minLength: 1, maxLength: 20 }), (events) => {
+        const out = parseReads([events.map(([t, i]) => ev(t, i)).join('')]);
+        // What the id reads as on the other side of JSON (NaN and the infinities turn into null).
+        const ids = events
+          .map(([, i]) => JSON.parse(JSON.stringify(i)) as unknown)
+          .map((i) => (i === null ? undefined : String(i)));
+        expect(out).toEqual({
+          pieces: events.map(([t]) => t),
+          text: events.map(([t]) => t).join(''),
+          id: ids.findLast((i) => i !== undefined) ?? '',
+        });
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('any re-chunking of a long stream gives exactly the pieces of the unchunked stream', () => {
     fc.assert(
       fc.property(

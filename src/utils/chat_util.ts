@@ -107,6 +107,14 @@ function parseObject(s: string): Record<string, unknown> | undefined {
 }
 
 /**
+ * Nearly every event of an answer has this one shape: a text without escapes and an integer id (or
+ * a text id without escapes), nothing after it but line ends. Such an event is read without
+ * JSON.parse (a long answer has tens of thousands); the integer is one that reads back as the same
+ * digits. Anything else is decoded as JSON.
+ */
+const PLAIN_EVENT = /^\{"text":"([^"\\\p{Cc}]*)","id":(?:(0|-?[1-9]\d{0,14})|"([^"\\\p{Cc}]*)")\}[\n\r]*$/u;
+
+/**
  * Turns the bytes of an answer into pieces. The connection may cut anywhere, inside an event or
  * inside a Chinese character, so bytes go through one streaming decoder and text waits in a
  * buffer until the event it belongs to is complete. What is complete is read by the per-read
@@ -213,6 +221,15 @@ export class ChatStreamParser {
   }
 
   private readEvent(part: string): void {
+    const plain = PLAIN_EVENT.exec(part);
+    if (plain) {
+      // The same text and id as the object below would give, without building it.
+      this.received = true;
+      this.onPiece(plain[1]);
+      this.pieces.push(plain[1]);
+      this.id = plain[2] ?? plain[3];
+      return;
+    }
     const obj = parseObject(part);
     if (!obj) return;
     this.received = true;
@@ -458,7 +475,7 @@ async function run(
   logger.log('结束2');
 }
 
-const SLICE_BYTES = 4 * 1024;
+const SLICE_BYTES = 16 * 1024;
 const SLICE_MS = 10;
 /** Reading at most this long without letting waiting tasks (a frame among them) go first. */
 const FRAME_GAP_MS = 40;

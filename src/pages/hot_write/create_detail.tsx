@@ -190,9 +190,14 @@ export class _CreateDetailState {
   attach(sink: AnswerSink | null): void {
     this.sink = sink;
     if (sink && this.answer) {
-      // Drawn before: it all goes in again at once.
+      // Drawn before: it all goes in again at once. A view that takes nothing at the end of the near
+      // zone takes the rest far below it with its next call.
       let at = 0;
-      while (at < this.answer.length) at += Math.max(1, sink.draw(this.answer.slice(at)));
+      for (let idle = 0; at < this.answer.length && idle < 2; ) {
+        const n = sink.draw(this.answer.slice(at));
+        at += n;
+        idle = n > 0 ? 0 : idle + 1;
+      }
     }
   }
 

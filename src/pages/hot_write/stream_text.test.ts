@@ -51,17 +51,16 @@ afterEach(() => {
 });
 
 describe('the streamed answer far below the screen', () => {
-  it('takes a burst whole, in blocks of at most a thousand characters, in order', () => {
+  it('takes a burst whole, in order: a thousand characters in the first block, four thousand in those after', () => {
     goFar();
-    const burst = '春风拂面，万物复苏。'.repeat(450);
+    const burst = '春风拂面，万物复苏。'.repeat(1000);
     expect(text.append(burst)).toBe(burst.length);
     expect(text.append('完')).toBe(1);
     expect(blocks().join('')).toBe(`${burst}完`);
-    expect(Math.max(...blocks().map((b) => b.length))).toBeLessThanOrEqual(1000);
-    expect(blocks().length).toBeGreaterThan(4);
+    expect(blocks().map((b) => b.length)).toEqual([1000, 4000, 4000, 1001]);
   });
 
-  it.each([999, 1000, 1001])(
+  it.each([999, 1000, 1001, 4999, 5000, 5001])(
     'never cuts a character outside the basic plane in two, wherever a block ends (at %i)',
     (at) => {
       goFar();

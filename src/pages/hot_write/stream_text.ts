@@ -7,9 +7,10 @@
 // - a line break in the answer starts a new block;
 // - while the growing block is near the screen, its finished lines move out once it is long,
 //   cut where its last line starts, so every line keeps the characters it had;
-// - while it is far below the screen, it is cut every CHUNK characters without measuring, and the
-//   cut is put right a little before the block above it comes to the screen: the part of that block's last
-//   line moves down into the block below, which then starts where a line starts.
+// - while it is far below the screen, it is cut without measuring (short blocks right below the
+//   laid-out text, long ones further down), and the cut is put right a little before the block
+//   above it comes to the screen: the part of that block's last line moves down into the block
+//   below, which then starts where a line starts.
 // A block that has been laid out stays as it is: giving it `content-visibility` afterwards would
 // make the browser build and lay out its text again. Only blocks built far below the screen skip
 // their layout, and the browser lays out those within its own margin below the screen (about one
@@ -17,8 +18,17 @@
 
 /** Characters the growing block may hold, near the screen, before its finished lines move out. */
 const LIVE_BLOCK_MAX = 400;
-/** Characters of a block cut while far from the screen: what the browser may lay out in one go. */
+/**
+ * Characters of the first block cut while far from the screen, right after the text laid out near
+ * it: the browser may lay it out in one go when it comes within its own margin.
+ */
 const CHUNK = 1000;
+/**
+ * Characters of the blocks cut after that one, further below: each block costs its own box in every
+ * frame's style, layout and intersection work, so there are few of them; the browser lays one out
+ * only once the reader scrolls towards it.
+ */
+const FAR_CHUNK = 4000;
 /** Characters laid out near the screen in one frame at most. */
 const NEAR_BUDGET = 1500;
 /**
@@ -26,8 +36,6 @@ const NEAR_BUDGET = 1500;
  * bounds the building of their blocks (what a burst leaves at the end of the answer goes in at once).
  */
 const FAR_BUDGET = 40000;
-/** Characters built far below the screen in a frame that also lays text out near it. */
-const FAR_WITH_NEAR = 4000;
 /** How far below the screen a block counts as near: half a screen more. */
 const NEAR = '0px 0px 50% 0px';
 /**
@@ -131,8 +139,10 @@ export class StreamText {
   /**
    * Adds text at the end and answers how much of it was taken. Near the screen at most
    * NEAR_BUDGET characters are laid out at a time (the caller hands over the rest with its next
-   * frame); what goes past the end of the near zone goes in far at once, after a cut that is put
-   * right once the block before it has been measured (after this frame).
+   * frame); what goes past the end of the near zone goes in far from the next frame on (a frame
+   * that lays text out near the screen builds no far blocks: the browser would lay out the first
+   * of them in a second pass), after a cut that is put right once the block before it has been
+   * measured.
    */
   append(text: string): number {
     // What the last frame laid out is measured first, while the layout is still clean.
@@ -151,21 +161,21 @@ export class StreamText {
       if (i > 0) {
         if (this.liveNear && budget <= 0) {
           if (!farRest) return taken;
+          // The line break ends the near text; what follows goes far with the next frame.
           this.goFar(false);
-        } else this.startBlock();
+          return taken + 1;
+        }
+        this.startBlock();
         taken++;
       }
-      let line = lines[i];
+      const line = lines[i];
       if (this.liveNear) {
         const used = this.grow(line, budget);
         taken += used;
         budget -= used;
         if (used === line.length) continue;
-        if (!farRest) return taken;
-        line = line.slice(used);
-        this.goFar(true);
-        // Text was laid out near the screen in this frame: only a few blocks more go with it.
-        farLeft = Math.min(farLeft, FAR_WITH_NEAR);
+        if (farRest) this.goFar(true);
+        return taken;
       }
       if (line.length > farLeft) {
         const j = cutIndex(line, farLeft);
@@ -229,11 +239,13 @@ export class StreamText {
   }
 
   /**
-   * Far below the screen the text fills the growing block up to CHUNK characters and goes on in
-   * blocks of its own, each after an unmeasured cut; they go into the page together.
+   * Far below the screen the text fills the growing block up to its size (CHUNK characters for the
+   * first block below laid-out text, FAR_CHUNK for the others) and goes on in blocks of its own,
+   * each after an unmeasured cut; they go into the page together.
    */
   private growFar(text: string): void {
-    const room = CHUNK - this.live.node.length;
+    const firstFar = !this.live.el.previousElementSibling?.classList.contains(FAR);
+    const room = (firstFar ? CHUNK : FAR_CHUNK) - this.live.node.length;
     let i = room > 0 ? cutIndex(text, room) : 0;
     if (i > 0) this.live.node.appendData(text.slice(0, i));
     if (i >= text.length) return;
@@ -241,7 +253,7 @@ export class StreamText {
     const full: Block[] = [this.live];
     let last: Block;
     for (;;) {
-      const j = cutIndex(text, i + CHUNK);
+      const j = cutIndex(text, i + FAR_CHUNK);
       last = this.newBlock(this.doc.createTextNode(text.slice(i, j)), true);
       i = j;
       if (i >= text.length) break;
