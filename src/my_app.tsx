@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { routePages } from './config/route';
+import { Container } from './framework/container';
 import { rootCommitted } from './framework/first_frame';
 import { type NamedPush, Nav, NavigatorHost } from './framework/navigator';
 import { ToastHost } from './framework/toast_host';
@@ -47,12 +48,13 @@ export function MyApp() {
     rootBuilt = true;
     // The app-lifetime controllers are registered before the first page is built.
     const login = LoginController.current;
-    const documents = new AiDocumentController();
     GlobalAppState.initApp([
       { instance: login, key: LoginController },
-      { instance: documents, key: AiDocumentController },
+      // Built when first looked up (its construction has no effect but its cost, which the first
+      // frame need not carry): the same new instance for every page, from the first one on.
+      { create: () => new AiDocumentController(), key: AiDocumentController },
     ]);
-    login.documentListReload = () => void documents.loadDocumentList({ isRefresh: true });
+    login.documentListReload = () => void Container.find(AiDocumentController).loadDocumentList({ isRefresh: true });
     document.title = '文曜';
     Nav.setRoutes(routePages);
     openShell();

@@ -34,6 +34,24 @@ describe('Container', () => {
     expect(newer.closed).toBe(1);
   });
 
+  it('builds a controller put as a factory once, when it is first looked up', () => {
+    const create = vi.fn(() => new PageController());
+    Container.putLazy(PageController, create);
+    expect(Container.isRegistered(PageController)).toBe(true);
+    expect(create).not.toHaveBeenCalled();
+    const c = Container.tryFind(PageController);
+    expect(c).toBeInstanceOf(PageController);
+    expect(Container.find(PageController)).toBe(c);
+    expect(create).toHaveBeenCalledTimes(1);
+    // Removed before any look-up: nothing is built.
+    Container.reset();
+    Container.putLazy(PageController, create);
+    Container.remove(PageController);
+    expect(Container.isRegistered(PageController)).toBe(false);
+    expect(Container.tryFind(PageController)).toBeUndefined();
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
   it('calls onInit when put', () => {
     const onInit = vi.fn();
     Container.put({ onInit });
