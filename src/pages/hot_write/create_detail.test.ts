@@ -81,6 +81,28 @@ describe('the generation page', () => {
     expect(frames).toHaveLength(0);
   });
 
+  it('leaves the frame after the page has slid in to the navigator, then draws everything, end buttons included', () => {
+    const { state, drawn, call } = started({ param: new Map(), funcId: '1' });
+    call.data('春眠');
+    state.giveWayOneFrame();
+    call.data('不觉晓');
+    call.done('', '');
+    runFrame();
+    expect(drawn).toEqual([]);
+    expect(state.generating).toBe(true);
+    runFrame();
+    expect(drawn).toEqual(['春眠不觉晓']);
+    expect(state.generating).toBe(false);
+
+    // With nothing to draw in that frame, the next pieces are not held back.
+    const later = started({ param: new Map(), funcId: '1' });
+    later.state.giveWayOneFrame();
+    runFrame();
+    calls[1].data('处处');
+    runFrame();
+    expect(later.drawn).toEqual(['处处']);
+  });
+
   it('with the end of the answer out of view, the end buttons come with the frame of the last text', () => {
     const { state, drawn, call } = started({ param: new Map(), funcId: '1' }, false);
     call.data('春眠不觉晓');

@@ -6,7 +6,7 @@ import { logger } from '../../framework/logger';
 import { Nav, useRoute, useRouteArgs } from '../../framework/navigator';
 import { AppUtils } from '../../utils/app_utils';
 import { ChatType, ChatUtil } from '../../utils/chat_util';
-import { afterNextPaint, FrameBatcher } from '../../utils/frame_batcher';
+import { afterNextPaint, FrameBatcher, nextFrame } from '../../utils/frame_batcher';
 import { closeTopRoute } from '../../utils/route_actions';
 import { safeAreaInset } from '../../utils/screens';
 import { showCenterToast } from '../../utils/toast_util';
@@ -69,6 +69,8 @@ export class _CreateDetailState {
   private session = 0;
   /** This page's own stream: the stop button and leaving stop it, and no other page's. */
   private stream: { close(): void } | null = null;
+  /** The next frame is left to the navigator (see giveWayOneFrame). */
+  private giveWay = false;
   /** Cancels the request that waits for the page's first frame. */
   private cancelSend: (() => void) | null = null;
 
@@ -153,9 +155,25 @@ export class _CreateDetailState {
     return this.pending;
   }
 
+  /**
+   * The page has slid in: in the next frame the navigator hides the pages below it, which restyles
+   * all of them. The answer is drawn in the frame after that, so that the two do not add up.
+   */
+  giveWayOneFrame(): void {
+    this.giveWay = true;
+    nextFrame(() => {
+      this.giveWay = false;
+    });
+  }
+
   /** Draws what arrived since the last frame, or as much of it as the answer view takes now. */
   private drawFrame(): void {
     if (this.disposed) return;
+    if (this.giveWay) {
+      this.giveWay = false;
+      this.batch.requestNow();
+      return;
+    }
     this.asked = false;
     const text = this.takePending();
     if (text) {
@@ -242,9 +260,14 @@ export const CreateDetail = observer(function CreateDetail() {
   useEffect(() => {
     state.start();
     // Ends the stream as soon as the page is closed, not when its exit animation is over.
+    let entered = !route || Nav.entered.has(route.id);
     const stopOnClose = route
       ? Nav.subscribe(() => {
           if (!Nav.isOpen(route)) state.dispose();
+          else if (!entered && Nav.entered.has(route.id)) {
+            entered = true;
+            state.giveWayOneFrame();
+          }
         })
       : undefined;
     return () => {

@@ -13,8 +13,10 @@
 //   below, which then starts where a line starts.
 // A block that has been laid out stays as it is: giving it `content-visibility` afterwards would
 // make the browser build and lay out its text again. Only blocks built far below the screen skip
-// their layout, and the browser lays out those within its own margin below the screen (about one
-// and a half screens) at once, so they are kept short.
+// their layout; the browser lays out such a block whole once it comes within its own margin (one
+// and a half windows below the box), so "near" reaches that far and the first far block is short.
+// Every read of the layout in a frame comes before the frame's first change, so nothing forces a
+// layout of its own.
 
 /** Characters the growing block may hold, near the screen, before its finished lines move out. */
 const LIVE_BLOCK_MAX = 400;
@@ -30,19 +32,25 @@ const CHUNK = 1000;
  */
 const FAR_CHUNK = 4000;
 /** Characters laid out near the screen in one frame at most. */
-const NEAR_BUDGET = 1500;
+const NEAR_BUDGET = 800;
 /**
  * Characters added far from the screen in one frame at most: they are not laid out, so this only
  * bounds the building of their blocks (what a burst leaves at the end of the answer goes in at once).
  */
 const FAR_BUDGET = 40000;
-/** How far below the screen a block counts as near: half a screen more. */
-const NEAR = '0px 0px 50% 0px';
 /**
- * How far below the screen an unmeasured cut is put right: a little less far, so that the first
- * block built far, which starts right at the edge of the near zone, is not laid out for it.
+ * How far below the answer's box a block counts as near, in window heights: as far as the browser
+ * itself lays out the blocks that skip their layout out of view (one and a half windows below a
+ * scrolling box). Text there is laid out anyway, so it is laid out as near text, in small blocks; a
+ * block built far then starts where the browser leaves it alone.
  */
-const MEND_NEAR = '0px 0px 40% 0px';
+const NEAR_WINDOWS = 1.5;
+/**
+ * How far below the box an unmeasured cut is put right, as a share of the near zone: a little less
+ * far, so that the first block built far, which starts right at the edge of the near zone, is not
+ * laid out for it.
+ */
+const MEND_SHARE = 0.8;
 
 interface Block {
   el: HTMLDivElement;
@@ -68,6 +76,8 @@ export class StreamText {
   /** Whether the growing block is near the screen, as last reported. */
   private liveNear = true;
   private readonly range: Range;
+  /** How far below the box the near zone reaches, in pixels. */
+  private readonly nearPx: number;
   private readonly liveWatch: IntersectionObserver | null;
   private readonly cutWatch: IntersectionObserver | null;
   private readonly resizeWatch: ResizeObserver | null;
@@ -86,6 +96,7 @@ export class StreamText {
     // A scripted animation, not a style one: the cursor moves into each new block, which would
     // restart a style animation and send animation events through the page's event handling.
     this.blink = this.cursor.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 500, iterations: Infinity });
+    this.nearPx = Math.round(NEAR_WINDOWS * (this.doc.defaultView?.innerHeight || 690));
     const IO = this.doc.defaultView?.IntersectionObserver;
     this.liveWatch = IO
       ? new IO(
@@ -97,7 +108,7 @@ export class StreamText {
               this.live.el.classList.toggle(FAR, !e.isIntersecting);
             }
           },
-          { root: scroller, rootMargin: NEAR },
+          { root: scroller, rootMargin: `0px 0px ${this.nearPx}px 0px` },
         )
       : null;
     this.cutWatch = IO
@@ -105,7 +116,7 @@ export class StreamText {
           (entries) => {
             for (const e of entries) if (e.isIntersecting) this.mendCutAfter(e.target);
           },
-          { root: scroller, rootMargin: MEND_NEAR },
+          { root: scroller, rootMargin: `0px 0px ${Math.round(MEND_SHARE * this.nearPx)}px 0px` },
         )
       : null;
     this.live = this.newBlock();
@@ -118,8 +129,12 @@ export class StreamText {
     this.resizeWatch = RO
       ? new RO((entries) => {
           const w = entries[entries.length - 1]?.contentRect.width ?? -1;
-          if (w !== width) this.metrics = null;
+          if (w === width) return;
           width = w;
+          // Read here, right after a layout: the first draw then finds them and reads nothing
+          // before it measures (its frame's animations have made the style out of date).
+          this.metrics = null;
+          this.lineMetrics();
         })
       : null;
     this.resizeWatch?.observe(scroller);
@@ -145,12 +160,14 @@ export class StreamText {
    * measured.
    */
   append(text: string): number {
-    // What the last frame laid out is measured first, while the layout is still clean.
+    // What the last frame laid out is measured first, while the layout is still clean: every read
+    // comes before the first change (moving the finished lines out keeps where the text ends).
     this.lineMetrics();
+    const roomNow = this.liveNear ? this.nearRoom() : 0;
     this.settle();
+    const room = this.liveNear ? roomNow : 0;
     // Far from the screen nothing is laid out, but building the blocks still takes its time.
     const part = text.length > FAR_BUDGET ? text.slice(0, cutIndex(text, FAR_BUDGET)) : text;
-    const room = this.liveNear ? this.nearRoom() : 0;
     // When the near zone holds less than a frame's budget, what does not fit there goes far now.
     const farRest = room <= NEAR_BUDGET;
     let budget = Math.min(room, NEAR_BUDGET);
@@ -315,14 +332,14 @@ export class StreamText {
     const end = this.live.el.getBoundingClientRect().bottom;
     const m = this.lineMetrics();
     // The growing block's last line may have room too.
-    const lines = Math.floor((s.bottom + s.height / 2 - end) / m.lineHeight) + 1;
+    const lines = Math.floor((s.bottom + this.nearPx - end) / m.lineHeight) + 1;
     return Math.max(0, lines) * m.perLine;
   }
 
-  /** Whether a position on the page is near the screen: above its bottom plus half a screen. */
+  /** Whether a position on the page is near the screen: in the near zone below the box. */
   private isNearY(y: number): boolean {
     const s = this.scroller.getBoundingClientRect();
-    return y < s.bottom + s.height / 2;
+    return y < s.bottom + this.nearPx;
   }
 
   private metrics: { lineHeight: number; perLine: number } | null = null;
