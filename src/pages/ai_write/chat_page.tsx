@@ -12,7 +12,7 @@ import { showBottomExamplePopup } from './widget/bottom_example_popup';
 import { CHAT_PICTURES } from './widget/chat_bubble';
 import { ChatInitView } from './widget/chat_init_view';
 import { ChatInputBar } from './widget/chat_input_bar';
-import { ChatList, newestTop } from './widget/chat_list';
+import { ChatList, newestTop, RowWarmUp } from './widget/chat_list';
 import { ChatUnreadTipView } from './widget/chat_unread_tip_view';
 import { animateScrollTop, easeInOut, linear } from './widget/scroll_motion';
 
@@ -72,6 +72,27 @@ const SendArea = observer(function SendArea({
   );
 });
 
+// The loading view, then the list: the only part of the page that the history's arrival draws.
+const ChatBody = observer(function ChatBody({
+  controller,
+  accountManager,
+  listRef,
+}: {
+  controller: ChatController;
+  accountManager: AccountManager;
+  listRef: React.RefObject<HTMLDivElement | null>;
+}) {
+  if (!controller.loaded) {
+    return (
+      <div className="aw-body">
+        <LoadingView />
+        <RowWarmUp accountManager={accountManager} />
+      </div>
+    );
+  }
+  return <ChatList controller={controller} accountManager={accountManager} listRef={listRef} />;
+});
+
 /** The free chat with the AI: earlier conversation page by page, new answers as they stream. */
 export const ChatPage = observer(function ChatPage() {
   const args = useRouteArgs<ChatPageArgs>();
@@ -97,13 +118,7 @@ export const ChatPage = observer(function ChatPage() {
     // A tap anywhere but the input field and its two buttons takes the keyboard away.
     <div className="aw-page" style={CHAT_PICTURES} onClick={dropKeyboardFocus}>
       <CustomAppBar title="AI写作" backgroundColor="#fff" showBack />
-      {controller.loaded ? (
-        <ChatList controller={controller} accountManager={accountManager} listRef={listRef} />
-      ) : (
-        <div className="aw-body">
-          <LoadingView />
-        </div>
-      )}
+      <ChatBody controller={controller} accountManager={accountManager} listRef={listRef} />
       {/* In the page from the start, shown once the history is in: the history's arrival only
           switches it on, and lays out the list alone. */}
       <SendArea controller={controller} listRef={listRef} />

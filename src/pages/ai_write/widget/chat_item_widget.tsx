@@ -86,16 +86,15 @@ function AnswerBody({ model }: { model: ChatModel }) {
     );
   }
   if (model.isStreaming || model.isFailed) return text;
-  // A history page brings hundreds of these at once: plain boxes styled by class, the gaps as
-  // margins, the two pictures drawn by their classes.
+  // A history page brings hundreds of these at once: as few plain boxes as can be, styled by class,
+  // the gaps as margins, the two pictures drawn by their classes, the two short texts in their
+  // boxes' own lines.
   return (
     <>
       {text}
-      <div className="aw-note-line aw-done">
-        <div className="aw-note">{finishedFooterText(model.content)}</div>
-      </div>
+      <div className="aw-note-line aw-done">{finishedFooterText(model.content)}</div>
       <CustomTap needLogin={false} onTap={() => void copyAnswer(model.content)} className="aw-action aw-copy">
-        <div className="aw-action-label">复制</div>
+        复制
       </CustomTap>
     </>
   );

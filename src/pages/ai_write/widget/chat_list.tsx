@@ -1,17 +1,29 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  type Ref,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
-import { type CacheSnapshot, Virtualizer } from 'virtua';
+import { type CacheSnapshot, type CustomItemComponentProps, Virtualizer } from 'virtua';
 import { sppx, useDesignUnits, wpx } from '../../../framework/design_units';
 import { logger } from '../../../framework/logger';
+import { afterNextPaint } from '../../../utils/frame_batcher';
 import { urgentTask } from '../../../utils/next_task';
 import { dropKeyboardFocus } from '../../../utils/route_actions';
 import { loadNetworkPicture } from '../../../widget/cache_network_image_view';
 import type { AccountManager } from '../../login/controller/account_manager';
 import type { ChatController, ChatRow } from '../controller/chat_controller';
 import type { ChatModel } from '../model/chat_model';
-import { cssUrl, SharedUserAvatar } from './chat_bubble';
+import { AnswerRow, cssUrl, QuestionRow, SharedUserAvatar } from './chat_bubble';
 import { ChatItemWidget } from './chat_item_widget';
 import { usePullToLoad } from './pull_to_load';
 
@@ -192,19 +204,58 @@ function stillChanging(row: ChatRow): boolean {
 }
 
 /**
- * One row with its place in the whole list (1 is the oldest): only part of the list is in the
- * page, so the row says where it stands.
+ * A question and a finished answer laid out out of sight while the history loads, once the
+ * loading view has been drawn. The first rows of their kind cost several times what later ones do
+ * (the fonts at the rows' sizes are looked up and set up then): paid here, while the reader waits
+ * anyway, they are not paid in the steps that bring the history's rows in.
  */
+export function RowWarmUp({ accountManager }: { accountManager: AccountManager }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterNextPaint(() => setShown(true)), []);
+  if (!shown) return null;
+  return (
+    <div className="aw-warm-up" aria-hidden="true" inert>
+      <QuestionRow text="字" accountManager={accountManager} avatar={SHARED_AVATAR} className="aw-item" />
+      <AnswerRow className="aw-item">
+        <div className="aw-text">字</div>
+        <div className="aw-note-line aw-done">字</div>
+        <div className="aw-action aw-copy">字</div>
+      </AnswerRow>
+    </div>
+  );
+}
+
+/** The list's rows, oldest first, for the rows' boxes to say where each stands. */
+const ListRows = createContext<readonly ChatRow[]>([]);
+
+/**
+ * A row's box, which the virtualiser places: it also says where the row stands in the whole list
+ * (1 is the oldest), as only part of the list is in the page. The row's content goes straight into
+ * it: a box more per row is style and layout more per row.
+ */
+function RowBox({ style, index, children, ref }: CustomItemComponentProps) {
+  const rows = useContext(ListRows);
+  return (
+    <div
+      ref={ref as Ref<HTMLDivElement>}
+      style={style}
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={rows.length}
+      data-row={rows[index]?.model.isQuestion ? 'question' : 'answer'}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** One row's content: drawn once, as it is, unless it is the answer being written. */
 const RowView = memo(function RowView({
   row,
-  position,
-  count,
   accountManager,
   keep,
 }: {
   row: ChatRow;
-  position: number;
-  count: number;
   accountManager: AccountManager;
   keep: KeepRow;
 }) {
@@ -213,20 +264,10 @@ const RowView = memo(function RowView({
   useLayoutEffect(() => {
     if (!live && row.model.content.length >= LONG_TEXT) keep(row.key);
   }, [live, keep, row]);
-  return (
-    <div
-      className="aw-row"
-      role="listitem"
-      aria-posinset={position}
-      aria-setsize={count}
-      data-row={row.model.isQuestion ? 'question' : 'answer'}
-    >
-      {live ? (
-        <LiveContent row={row} accountManager={accountManager} keep={keep} />
-      ) : (
-        <StillContent model={row.model} accountManager={accountManager} avatar={SHARED_AVATAR} />
-      )}
-    </div>
+  return live ? (
+    <LiveContent row={row} accountManager={accountManager} keep={keep} />
+  ) : (
+    <StillContent model={row.model} accountManager={accountManager} avatar={SHARED_AVATAR} />
   );
 });
 
@@ -240,11 +281,11 @@ class KeptLongRows {
   private readonly keys: number[] = [];
   /** The newest rows that fill a screen, drawn with the list itself (see `ChatList`). */
   private first: number[] = [];
-  private at = new Map<number, number>();
+  private rows: readonly ChatRow[] = [];
 
   /** The list's rows, oldest first (indexes move when an older page comes in). */
   setRows(rows: readonly ChatRow[]): void {
-    this.at = new Map(rows.map((r, i) => [r.key, i]));
+    this.rows = rows;
     this.refresh();
   }
 
@@ -270,13 +311,12 @@ class KeptLongRows {
 
   private refresh(): void {
     this.indexes.length = 0;
-    for (const key of this.first) {
-      const i = this.at.get(key);
-      if (i !== undefined) this.indexes.push(i);
-    }
-    for (const key of this.keys) {
-      const i = this.at.get(key);
-      if (i !== undefined) this.indexes.push(i);
+    if (!this.first.length && !this.keys.length) return;
+    // Looked for from the newest end, where the rows kept mostly are: a history page brings
+    // hundreds of rows, and the list draws again at every scroll.
+    const wanted = new Set([...this.first, ...this.keys]);
+    for (let i = this.rows.length - 1; i >= 0 && wanted.size; i--) {
+      if (wanted.delete(this.rows[i].key)) this.indexes.push(i);
     }
   }
 }
@@ -369,8 +409,14 @@ export const ChatList = observer(function ChatList({
     },
     [],
   );
+  // The rows beyond the view (the virtualiser's margin above and below it) are drawn from the
+  // frame after the first one: the first frame holds the rows in view alone.
+  const [buffered, setBuffered] = useState(false);
+  const bufferLater = useRef<(() => void) | null>(null);
+  useEffect(() => () => bufferLater.current?.(), []);
   const followOnResize = useCallback(() => {
     kept.releaseFirst();
+    bufferLater.current ??= afterNextPaint(() => setBuffered(true));
     follow();
     followInFrame();
   }, [kept, follow, followInFrame]);
@@ -479,31 +525,26 @@ export const ChatList = observer(function ChatList({
         <Snowflake />
       </div>
       <div ref={listRef} className="aw-list" role="list" aria-label="对话">
-        <Virtualizer
-          data={rows}
-          itemSize={wpx(ROW_GUESS)}
-          cache={cache}
-          scrollRef={listRef}
-          shift={prepended}
-          startMargin={wpx(PADDING)}
-          keepMounted={kept.indexes}
-          // Rows change height as they are measured and as an answer streams in. The list may learn
-          // its new height only after this (the last growth of an answer, its footer, is followed
-          // by nothing else), so it follows once more in the next frame.
-          onResize={followOnResize}
-        >
-          {/* Only the rows in view are built; a row already drawn is not drawn again (RowView keeps it). */}
-          {(row: ChatRow, i: number) => (
-            <RowView
-              key={row.key}
-              row={row}
-              position={i + 1}
-              count={count}
-              accountManager={accountManager}
-              keep={kept.keep}
-            />
-          )}
-        </Virtualizer>
+        <ListRows.Provider value={rows}>
+          <Virtualizer
+            data={rows}
+            item={RowBox}
+            itemSize={wpx(ROW_GUESS)}
+            cache={cache}
+            scrollRef={listRef}
+            shift={prepended}
+            startMargin={wpx(PADDING)}
+            keepMounted={kept.indexes}
+            bufferSize={buffered ? undefined : 0}
+            // Rows change height as they are measured and as an answer streams in. The list may learn
+            // its new height only after this (the last growth of an answer, its footer, is followed
+            // by nothing else), so it follows once more in the next frame.
+            onResize={followOnResize}
+          >
+            {/* Only the rows in view are built; a row already drawn is not drawn again (RowView keeps it). */}
+            {(row: ChatRow) => <RowView key={row.key} row={row} accountManager={accountManager} keep={kept.keep} />}
+          </Virtualizer>
+        </ListRows.Provider>
       </div>
     </div>
   );
