@@ -81,26 +81,34 @@ describe('the generation page', () => {
     expect(frames).toHaveLength(0);
   });
 
-  it('leaves the frame after the page has slid in to the navigator, then draws everything, end buttons included', () => {
-    const { state, drawn, call } = started({ param: new Map(), funcId: '1' });
-    call.data('春眠');
-    state.giveWayOneFrame();
-    call.data('不觉晓');
-    call.done('', '');
-    runFrame();
-    expect(drawn).toEqual([]);
-    expect(state.generating).toBe(true);
-    runFrame();
-    expect(drawn).toEqual(['春眠不觉晓']);
-    expect(state.generating).toBe(false);
+  it.each([
+    ['asked for before', ['春眠'], ['不觉晓']],
+    ['asked for after', [], ['春眠', '不觉晓']],
+  ])(
+    'leaves the frame after the page has slid in to the navigator (a draw %s), then draws everything, end buttons included',
+    (_, before, after) => {
+      const { state, drawn, call } = started({ param: new Map(), funcId: '1' });
+      for (const p of before) call.data(p);
+      state.giveWayOneFrame();
+      for (const p of after) call.data(p);
+      call.done('', '');
+      runFrame();
+      expect(drawn).toEqual([]);
+      expect(state.generating).toBe(true);
+      runFrame();
+      expect(drawn).toEqual(['春眠不觉晓']);
+      expect(state.generating).toBe(false);
+    },
+  );
 
+  it('holds back no draw once the frame after the page has slid in is over', () => {
     // With nothing to draw in that frame, the next pieces are not held back.
-    const later = started({ param: new Map(), funcId: '1' });
-    later.state.giveWayOneFrame();
+    const { state, drawn, call } = started({ param: new Map(), funcId: '1' });
+    state.giveWayOneFrame();
     runFrame();
-    calls[1].data('处处');
+    call.data('处处');
     runFrame();
-    expect(later.drawn).toEqual(['处处']);
+    expect(drawn).toEqual(['处处']);
   });
 
   it('with the end of the answer out of view, the end buttons come with the frame of the last text', () => {

@@ -161,9 +161,13 @@ export class _CreateDetailState {
    */
   giveWayOneFrame(): void {
     this.giveWay = true;
-    nextFrame(() => {
-      this.giveWay = false;
-    });
+    // Given up by the frame after next at the latest, also when no draw came in the next one; a draw
+    // asked for after this call runs behind the first of these callbacks, still in the next frame.
+    nextFrame(() =>
+      nextFrame(() => {
+        this.giveWay = false;
+      }),
+    );
   }
 
   /** Draws what arrived since the last frame, or as much of it as the answer view takes now. */

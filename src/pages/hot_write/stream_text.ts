@@ -32,12 +32,17 @@ const CHUNK = 1000;
  */
 const FAR_CHUNK = 4000;
 /** Characters laid out near the screen in one frame at most. */
-const NEAR_BUDGET = 800;
+const NEAR_BUDGET = 1100;
 /**
  * Characters added far from the screen in one frame at most: they are not laid out, so this only
  * bounds the building of their blocks (what a burst leaves at the end of the answer goes in at once).
  */
 const FAR_BUDGET = 40000;
+/**
+ * Characters built far below the screen in a frame that also lays text out near it. They start
+ * beyond the browser's own margin, so they are not laid out in that frame.
+ */
+const FAR_WITH_NEAR = 5000;
 /**
  * How far below the answer's box a block counts as near, in window heights: as far as the browser
  * itself lays out the blocks that skip their layout out of view (one and a half windows below a
@@ -96,7 +101,9 @@ export class StreamText {
     // A scripted animation, not a style one: the cursor moves into each new block, which would
     // restart a style animation and send animation events through the page's event handling.
     this.blink = this.cursor.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 500, iterations: Infinity });
-    this.nearPx = Math.round(NEAR_WINDOWS * (this.doc.defaultView?.innerHeight || 690));
+    // The screen's height, not the window's: reading the window's would lay out the page being
+    // mounted right here. It is a little more, which keeps the first far block out of the margin.
+    this.nearPx = Math.round(NEAR_WINDOWS * (this.doc.defaultView?.screen?.height || 690));
     const IO = this.doc.defaultView?.IntersectionObserver;
     this.liveWatch = IO
       ? new IO(
@@ -154,10 +161,9 @@ export class StreamText {
   /**
    * Adds text at the end and answers how much of it was taken. Near the screen at most
    * NEAR_BUDGET characters are laid out at a time (the caller hands over the rest with its next
-   * frame); what goes past the end of the near zone goes in far from the next frame on (a frame
-   * that lays text out near the screen builds no far blocks: the browser would lay out the first
-   * of them in a second pass), after a cut that is put right once the block before it has been
-   * measured.
+   * frame); what goes past the end of the near zone goes in far at once (a few blocks only in a
+   * frame that also lays text out near the screen), after a cut that is put right once the block
+   * before it has been measured.
    */
   append(text: string): number {
     // What the last frame laid out is measured first, while the layout is still clean: every read
@@ -178,21 +184,21 @@ export class StreamText {
       if (i > 0) {
         if (this.liveNear && budget <= 0) {
           if (!farRest) return taken;
-          // The line break ends the near text; what follows goes far with the next frame.
           this.goFar(false);
-          return taken + 1;
-        }
-        this.startBlock();
+          farLeft = Math.min(farLeft, FAR_WITH_NEAR);
+        } else this.startBlock();
         taken++;
       }
-      const line = lines[i];
+      let line = lines[i];
       if (this.liveNear) {
         const used = this.grow(line, budget);
         taken += used;
         budget -= used;
         if (used === line.length) continue;
-        if (farRest) this.goFar(true);
-        return taken;
+        if (!farRest) return taken;
+        line = line.slice(used);
+        this.goFar(true);
+        farLeft = Math.min(farLeft, FAR_WITH_NEAR);
       }
       if (line.length > farLeft) {
         const j = cutIndex(line, farLeft);
