@@ -167,14 +167,18 @@ async function openApp(browser: Browser, url: string, token: string): Promise<Pa
   return page;
 }
 
+let arrivalTraces = 0;
+
 /** Opens the chat page under tracing; the history page arrives and is drawn inside the trace. */
 async function arrival(browser: Browser, page: Page): Promise<Window_ & { spanMs: number }> {
   await startTracing(browser, page);
   await page.evaluate(() => (window as any).__benchOpenChat());
   await page.evaluate(() => (window as any).__shown());
   const trace = await browser.stopTracing();
-  // CHAT_TRACE=file keeps the last arrival's trace for a closer look (chrome://tracing, Perfetto).
-  if (process.env.CHAT_TRACE) writeFileSync(process.env.CHAT_TRACE, trace);
+  // CHAT_TRACE=file keeps the last arrival's trace for a closer look (chrome://tracing, Perfetto);
+  // a name with "%d" keeps every arrival's, numbered.
+  const keep = process.env.CHAT_TRACE;
+  if (keep) writeFileSync(keep.replace('%d', String(++arrivalTraces)), trace);
   return windowOf(trace, historyArrived);
 }
 
