@@ -260,7 +260,8 @@ for (const [name, answer] of failing) {
     await expect(app.page.getByRole('status')).toHaveCount(0);
     // The browser itself may send the GET again when the connection drops unanswered; the app never does.
     const sent = (await app.log({ path: '/index/docuList' })).length;
-    if (answer.drop) expect(sent).toBeGreaterThanOrEqual(1);
+    // At most once per kept-alive connection it holds to the host (six), and once on a new one.
+    if (answer.drop) expect(sent).toBeLessThanOrEqual(7);
     else expect(sent).toBe(1);
     expect(asked).toHaveLength(1);
   });

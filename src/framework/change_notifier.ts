@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 
 // The shell's own state (the navigator, the toasts, the design units, the tab bar) is held in plain
 // objects that say when they change: a view subscribes with `useChanges`, code with `subscribe`.
-// Nothing is tracked: a holder calls `changed()` once at the end of every method that changes what
-// a view reads, and every subscriber looks again.
+// Nothing is tracked: a holder calls `changed()` after every change of what a view reads, and every
+// subscriber looks again.
 
 export class ChangeNotifier {
   private readonly listeners = new Set<() => void>();
@@ -29,4 +29,12 @@ export class ChangeNotifier {
 /** Renders the calling view again after every change of `notifier`; answers its version. */
 export function useChanges(notifier: ChangeNotifier): number {
   return useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
+}
+
+/**
+ * Renders the calling view again only when `select` answers something else after a change of
+ * `notifier`. `select` must answer a value compared by identity (a flag, a number, an entry).
+ */
+export function useChangesOf<T>(notifier: ChangeNotifier, select: () => T): T {
+  return useSyncExternalStore(notifier.subscribe, select, select);
 }

@@ -428,7 +428,7 @@ const RouteLayer = memo(function RouteLayer({
 });
 
 /** Renders the stack: every open route as a layer, the top one receiving input. */
-export function NavigatorHost({ nav = Nav }: { nav?: Navigator }) {
+export const NavigatorHost = memo(function NavigatorHost({ nav = Nav }: { nav?: Navigator }) {
   useChanges(nav);
   const all = [...nav.stack, ...nav.leaving].sort((a, b) => a.id - b.id);
   const top = nav.top;
@@ -457,4 +457,4 @@ export function NavigatorHost({ nav = Nav }: { nav?: Navigator }) {
       ))}
     </div>
   );
-}
+});

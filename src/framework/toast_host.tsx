@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ChangeNotifier, useChanges } from './change_notifier';
 import { LoadingDots } from './loading_dots';
 
@@ -120,7 +120,7 @@ function LoadingToast({ item, children }: { item: ToastItem; children?: ReactNod
 }
 
 /** Renders the toasts above everything else; mount it once at the root. */
-export function ToastHost({ store = Toasts }: { store?: ToastStore }) {
+export const ToastHost = memo(function ToastHost({ store = Toasts }: { store?: ToastStore }) {
   useChanges(store);
   const center = store.items.filter((t) => t.kind === 'message' && (t.spec.position ?? 'center') === 'center');
   const bottom = store.items.filter((t) => t.kind === 'message' && t.spec.position === 'bottom');
@@ -147,4 +147,4 @@ export function ToastHost({ store = Toasts }: { store?: ToastStore }) {
       )}
     </div>
   );
-}
+});

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { APP_VERSION } from '../config/settings';
-import { useChanges } from '../framework/change_notifier';
+import { useChangesOf } from '../framework/change_notifier';
 import { sp, w } from '../framework/design_units';
 import { Nav, useRoute } from '../framework/navigator';
 import { clipboard } from '../platform/clipboard';
@@ -156,8 +156,7 @@ export const AppWebView = observer(function AppWebView({ url }: { url: string })
   const hostRef = useRef<HTMLDivElement>(null);
   const viewRef = useRef<WebViewHandle | null>(null);
   const entry = useRoute();
-  useChanges(Nav);
-  const isTop = entry === null || Nav.top === entry;
+  const isTop = useChangesOf(Nav, () => entry === null || Nav.top === entry);
 
   useEffect(() => {
     const host = hostRef.current;

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type MouseEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { type RouteArgsOf, Routes } from '../../config/route_names';
 import { OssWidth, ossPictureUrl } from '../../config/url_path';
-import { useChanges } from '../../framework/change_notifier';
+import { useChangesOf } from '../../framework/change_notifier';
 import { usePageController } from '../../framework/container';
 import { sp, sppx, useDesignUnits, w } from '../../framework/design_units';
 import { Nav, type RouteEntry, useRoute, useRouteArgs } from '../../framework/navigator';
@@ -100,8 +100,7 @@ export const DocumentDetail = observer(function DocumentDetail() {
   useEffect(() => state.start(), [state]);
 
   // Light status-bar icons over the blue bar while the page is on top; the setting is app-wide.
-  useChanges(Nav);
-  const onTop = pageOnTop(entry);
+  const onTop = useChangesOf(Nav, () => pageOnTop(entry));
   useEffect(() => {
     void screenPlatform.statusBarIcons(onTop ? 'light' : 'dark');
   }, [onTop]);

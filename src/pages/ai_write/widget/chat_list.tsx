@@ -313,7 +313,7 @@ class KeptLongRows {
     this.indexes.length = 0;
     if (!this.first.length && !this.keys.length) return;
     // Looked for from the newest end, where the rows kept mostly are: a history page brings
-    // hundreds of rows, and the list draws again at every scroll.
+    // hundreds of rows, and this runs at every render of the list and for every row kept.
     const wanted = new Set([...this.first, ...this.keys]);
     for (let i = this.rows.length - 1; i >= 0 && wanted.size; i--) {
       if (wanted.delete(this.rows[i].key)) this.indexes.push(i);
