@@ -176,7 +176,7 @@ async function arrival(browser: Browser, page: Page): Promise<Window_ & { spanMs
   await page.evaluate(() => (window as any).__shown());
   const trace = await browser.stopTracing();
   // CHAT_TRACE=file keeps the last arrival's trace for a closer look (chrome://tracing, Perfetto);
-  // a name with "%d" keeps every arrival's, numbered.
+  // a name with "%d" keeps every arrival's, numbered (so do FLING_TRACE and STREAM_TRACE).
   const keep = process.env.CHAT_TRACE;
   if (keep) writeFileSync(keep.replace('%d', String(++arrivalTraces)), trace);
   return windowOf(trace, historyArrived);
@@ -322,7 +322,7 @@ async function traced<T>(browser: Browser, p: Page, script: string, keep: string
   const result = (await p.evaluate(script)) as T;
   const trace = await browser.stopTracing();
   const file = process.env[keep];
-  if (file) writeFileSync(file, trace);
+  if (file) writeFileSync(file.replace('%d', String(++arrivalTraces)), trace);
   return { ...windowOf(trace), ...result };
 }
 
