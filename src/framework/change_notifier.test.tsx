@@ -15,24 +15,35 @@ class Counter extends ChangeNotifier {
   }
 }
 
+interface Renders {
+  all: number;
+  flag: number;
+}
+
+function All({ counter, renders }: { counter: Counter; renders: Renders }) {
+  renders.all++;
+  useChanges(counter);
+  return <div>count {counter.count}</div>;
+}
+
+function EvenFlag({ counter, renders }: { counter: Counter; renders: Renders }) {
+  renders.flag++;
+  const even = useChangesOf(counter, () => counter.count % 2 === 0);
+  return <div>{even ? 'even' : 'odd'}</div>;
+}
+
+function Count({ counter }: { counter: Counter }) {
+  return <div>{useChangesOf(counter, () => counter.count)}</div>;
+}
+
 describe('change notifier views', () => {
   it('a view on every change renders again for each; a view on one flag only when the flag changes', () => {
     const counter = new Counter();
     const renders = { all: 0, flag: 0 };
-    function All() {
-      renders.all++;
-      useChanges(counter);
-      return <div>count {counter.count}</div>;
-    }
-    function Flag() {
-      renders.flag++;
-      const even = useChangesOf(counter, () => counter.count % 2 === 0);
-      return <div>{even ? 'even' : 'odd'}</div>;
-    }
     render(
       <>
-        <All />
-        <Flag />
+        <All counter={counter} renders={renders} />
+        <EvenFlag counter={counter} renders={renders} />
       </>,
     );
     expect(renders).toEqual({ all: 1, flag: 1 });
@@ -50,10 +61,7 @@ describe('change notifier views', () => {
     const counter = new Counter();
     let calls = 0;
     const stop = counter.subscribe(() => calls++);
-    function Flag() {
-      return <div>{useChangesOf(counter, () => counter.count)}</div>;
-    }
-    const { unmount } = render(<Flag />);
+    const { unmount } = render(<Count counter={counter} />);
     unmount();
     stop();
     counter.bump();
