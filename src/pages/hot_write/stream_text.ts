@@ -14,7 +14,8 @@
 // A block that has been laid out stays as it is: giving it `content-visibility` afterwards would
 // make the browser build and lay out its text again. Only blocks built far below the screen skip
 // their layout; the browser lays out such a block whole once it comes within its own margin (one
-// and a half windows below the box), so "near" reaches that far and the first far block is short.
+// and a half windows below the box), so "near" reaches that far (taken from the screen's height)
+// and the first far block is short.
 // Every read of the layout in a frame comes before the frame's first change, so nothing forces a
 // layout of its own.
 
@@ -44,10 +45,12 @@ const FAR_BUDGET = 40000;
  */
 const FAR_WITH_NEAR = 5000;
 /**
- * How far below the answer's box a block counts as near, in window heights: as far as the browser
+ * How far below the answer's box a block counts as near, in screen heights: as far as the browser
  * itself lays out the blocks that skip their layout out of view (one and a half windows below a
- * scrolling box). Text there is laid out anyway, so it is laid out as near text, in small blocks; a
- * block built far then starts where the browser leaves it alone.
+ * scrolling box; the app fills the screen, so its window is the screen). Text there is laid out
+ * anyway, so it is laid out as near text, in small blocks; a block built far then starts where the
+ * browser leaves it alone. In a window smaller than the screen (split screen) the zone reaches
+ * further than the browser's margin: more text is laid out as near text, none is left out.
  */
 const NEAR_WINDOWS = 1.5;
 /**
