@@ -161,13 +161,19 @@ describe('a page read, its rows put in the task after', () => {
     };
   }
 
-  it('reads the answer in its own task; the rows, the loaded flag and the handed-over question come in the next', async () => {
+  /** A page with a one-record history whose answer has been read, its rows' task not yet run. */
+  async function answerRead() {
     answers.push(page([rec(1)]));
     const tasks = manualTasks();
     const c = new ChatController({ document: '标题', task: tasks.task });
     const load = c.loadData();
     await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
     await vi.advanceTimersByTimeAsync(0);
+    return { c, tasks, load };
+  }
+
+  it('reads the answer in its own task; the rows, the loaded flag and the handed-over question come in the next', async () => {
+    const { c, tasks, load } = await answerRead();
     expect([c.rows.length, c.loaded, c.historyLoading, calls.length]).toEqual([0, false, true, 0]);
     tasks.run();
     await load;
@@ -185,12 +191,7 @@ describe('a page read, its rows put in the task after', () => {
       },
     ],
   ])('a page %s before that task puts nothing of the answer in the list', async (_name, meanwhile) => {
-    answers.push(page([rec(1)]));
-    const tasks = manualTasks();
-    const c = new ChatController({ document: '标题', task: tasks.task });
-    const load = c.loadData();
-    await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
-    await vi.advanceTimersByTimeAsync(0);
+    const { c, tasks, load } = await answerRead();
     meanwhile(c);
     tasks.run();
     await load;
