@@ -1,4 +1,4 @@
-import { copyFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { type BenchContext, median, OUT, quantile, registerBench } from './harness';
@@ -6,6 +6,7 @@ import { RawBrowser, rawReport } from './raw_cdp';
 import {
   type BenchBackend,
   buildAgainst,
+  keepTrace,
   phoneContext,
   readTrace,
   signIn,
@@ -167,18 +168,15 @@ async function openApp(browser: Browser, url: string, token: string): Promise<Pa
   return page;
 }
 
-let arrivalTraces = 0;
-
 /** Opens the chat page under tracing; the history page arrives and is drawn inside the trace. */
 async function arrival(browser: Browser, page: Page): Promise<Window_ & { spanMs: number }> {
   await startTracing(browser, page);
   await page.evaluate(() => (window as any).__benchOpenChat());
   await page.evaluate(() => (window as any).__shown());
   const trace = await browser.stopTracing();
-  // CHAT_TRACE=file keeps the last arrival's trace for a closer look (chrome://tracing, Perfetto);
-  // a name with "%d" keeps every arrival's, numbered (so do FLING_TRACE and STREAM_TRACE).
-  const keep = process.env.CHAT_TRACE;
-  if (keep) writeFileSync(keep.replace('%d', String(++arrivalTraces)), trace);
+  // CHAT_TRACE=file keeps the last arrival's trace; a name with "%d" keeps every arrival's, numbered
+  // (so do FLING_TRACE and STREAM_TRACE).
+  keepTrace('CHAT_TRACE', trace);
   return windowOf(trace, historyArrived);
 }
 
@@ -321,8 +319,7 @@ async function traced<T>(browser: Browser, p: Page, script: string, keep: string
   await startTracing(browser, p);
   const result = (await p.evaluate(script)) as T;
   const trace = await browser.stopTracing();
-  const file = process.env[keep];
-  if (file) writeFileSync(file.replace('%d', String(++arrivalTraces)), trace);
+  keepTrace(keep, trace);
   return { ...windowOf(trace), ...result };
 }
 

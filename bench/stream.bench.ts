@@ -1,4 +1,3 @@
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { type BenchContext, median, OUT, quantile, registerBench } from './harness';
@@ -6,6 +5,7 @@ import {
   type BenchBackend,
   buildAgainst,
   freePort,
+  keepTrace,
   phoneContext,
   readTrace,
   signIn,
@@ -329,12 +329,8 @@ async function run(ctx: BenchContext): Promise<void> {
       for (const v of turn(i)) {
         const { traced } = await runOnce(browser, v.url, b, token, LONGEST, { trace: true });
         if (traced) v.tasks.push(longestTasks(traced));
-        // STREAM_TRACE=file keeps the traces of this tree for a closer look (chrome://tracing, Perfetto):
-        // the last one in that file, each one in that file with its run's number added.
-        if (process.env.STREAM_TRACE && traced && v === variants[variants.length - 1]) {
-          writeFileSync(process.env.STREAM_TRACE, traced);
-          writeFileSync(`${process.env.STREAM_TRACE}.${i}`, traced);
-        }
+        // STREAM_TRACE=file keeps the last trace of this tree; a name with "%d" keeps each one, numbered.
+        if (traced && v === variants[variants.length - 1]) keepTrace('STREAM_TRACE', traced);
       }
     }
 

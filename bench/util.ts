@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
@@ -85,6 +86,20 @@ export async function startTracing(browser: Browser, page: Page): Promise<void> 
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', ...samples],
   });
+}
+
+const keptTraces = new Map<string, number>();
+
+/**
+ * Keeps a trace for a closer look (chrome://tracing, Perfetto) in the file the variable `name`
+ * names: the last one of its kind, or every one, numbered, when the name holds "%d".
+ */
+export function keepTrace(name: string, trace: Buffer | string): void {
+  const file = process.env[name];
+  if (!file) return;
+  const n = (keptTraces.get(name) ?? 0) + 1;
+  keptTraces.set(name, n);
+  writeFileSync(file.replace('%d', String(n)), trace);
 }
 
 /** A task on the page's main thread; times in µs, as the trace gives them. */

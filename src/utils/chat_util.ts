@@ -1,5 +1,7 @@
 import { settings } from '../config/settings';
 import { logger } from '../framework/logger';
+import { nextTask } from './next_task';
+import { PieceText } from './piece_text';
 import { signText as digest, signingText } from './request_sign';
 import { SpKeys, SpUtils } from './sp_utils';
 import { deviceUdid } from './udid';
@@ -121,9 +123,7 @@ const PLAIN_EVENT = /^\{"text":"([^"\\\p{Cc}]*)","id":(?:(0|-?[1-9]\d{0,14})|"([
  * rules below, so a connection that delivers whole events gets exactly those rules.
  */
 export class ChatStreamParser {
-  /** The pieces since `text` was last read; joined when it is (a long answer has thousands). */
-  private pieces: string[] = [];
-  private joined = '';
+  private readonly pieces = new PieceText();
   /** The last event id. */
   id = '';
   /** Whether an event or an error object was read: a body with neither is no answer. */
@@ -135,11 +135,7 @@ export class ChatStreamParser {
 
   /** The joined pieces (an error object's "msg" is not part of it). */
   get text(): string {
-    if (this.pieces.length) {
-      this.joined += this.pieces.join('');
-      this.pieces = [];
-    }
-    return this.joined;
+    return this.pieces.text;
   }
 
   pushBytes(bytes: Uint8Array): void {
@@ -493,12 +489,5 @@ function yieldTask(): Promise<void> {
 
 /** Resumes as a new task, after the tasks already waiting (a frame that is due, timers). */
 function yieldBehindTasks(): Promise<void> {
-  return new Promise((resolve) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      ch.port1.close();
-      resolve();
-    };
-    ch.port2.postMessage(null);
-  });
+  return new Promise((resolve) => void nextTask(resolve));
 }

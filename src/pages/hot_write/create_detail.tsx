@@ -7,6 +7,7 @@ import { Nav, useRoute, useRouteArgs } from '../../framework/navigator';
 import { AppUtils } from '../../utils/app_utils';
 import { ChatType, ChatUtil } from '../../utils/chat_util';
 import { afterNextPaint, FrameBatcher, nextFrame } from '../../utils/frame_batcher';
+import { PieceText } from '../../utils/piece_text';
 import { closeTopRoute } from '../../utils/route_actions';
 import { safeAreaInset } from '../../utils/screens';
 import { showCenterToast } from '../../utils/toast_util';
@@ -55,8 +56,7 @@ export class _CreateDetailState {
   generating = true;
 
   /** Received and not drawn yet: what a frame left over, then the pieces since (joined when drawn). */
-  private pending = '';
-  private pieces: string[] = [];
+  private readonly pending = new PieceText();
   /** A draw has been asked for since the last one. */
   private asked = false;
   /** The answer's drawing: once per frame, paced while the end of the answer is out of view. */
@@ -98,8 +98,7 @@ export class _CreateDetailState {
   start(): void {
     this.disposed = false;
     this.ended = null;
-    this.pending = '';
-    this.pieces = [];
+    this.pending.text = '';
     this.asked = false;
     this.batch.reset();
     this.setFresh();
@@ -137,22 +136,13 @@ export class _CreateDetailState {
     if (this.disposed) return;
     if (import.meta.env.DEV) logger.log(piece);
     // A piece costs one push; the draw is asked for once between two frames.
-    this.pieces.push(piece);
+    this.pending.push(piece);
     if (!this.asked) this.schedule();
   }
 
   private schedule(): void {
     this.asked = true;
     this.batch.request(this.sink && !this.sink.visibleEnd ? HIDDEN_DRAW_INTERVAL_MS : DRAW_INTERVAL_MS);
-  }
-
-  /** Everything received and not drawn yet, as one text. */
-  private takePending(): string {
-    if (this.pieces.length) {
-      this.pending += this.pieces.join('');
-      this.pieces = [];
-    }
-    return this.pending;
   }
 
   /**
@@ -179,13 +169,13 @@ export class _CreateDetailState {
       return;
     }
     this.asked = false;
-    const text = this.takePending();
+    const text = this.pending.text;
     if (text) {
       const drawn = this.sink ? this.sink.draw(text) : text.length;
       this.answer += text.slice(0, drawn);
-      this.pending = text.slice(drawn);
+      this.pending.text = text.slice(drawn);
     }
-    if (this.pending) {
+    if (this.pending.text) {
       // What the view could not take yet goes in with the very next frame.
       this.batch.requestNow();
     } else if (this.ended !== null) {
@@ -204,7 +194,7 @@ export class _CreateDetailState {
     if (failed) showCenterToast('网络错误');
     // The end buttons show once everything received is on the screen; the last part is drawn with
     // the next frame, without waiting for the pace of the stream.
-    if (!this.takePending()) this.generating = false;
+    if (!this.pending.text) this.generating = false;
     else this.batch.requestNow();
   }
 
@@ -224,7 +214,7 @@ export class _CreateDetailState {
   }
 
   copyAll(): Promise<boolean> {
-    return AppUtils.copyConfirmed(this.answer + this.takePending(), '已复制到剪切板');
+    return AppUtils.copyConfirmed(this.answer + this.pending.text, '已复制到剪切板');
   }
 
   stop(): void {
@@ -244,8 +234,7 @@ export class _CreateDetailState {
     this.cancelSend?.();
     this.cancelSend = null;
     this.batch.cancel();
-    this.pending = '';
-    this.pieces = [];
+    this.pending.text = '';
     this.sink = null;
     this.stream?.close();
     this.stream = null;

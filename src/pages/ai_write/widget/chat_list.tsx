@@ -22,8 +22,8 @@ import { dropKeyboardFocus } from '../../../utils/route_actions';
 import { loadNetworkPicture } from '../../../widget/cache_network_image_view';
 import type { AccountManager } from '../../login/controller/account_manager';
 import type { ChatController, ChatRow } from '../controller/chat_controller';
-import type { ChatModel } from '../model/chat_model';
-import { AnswerRow, cssUrl, QuestionRow, SharedUserAvatar } from './chat_bubble';
+import { ChatModel } from '../model/chat_model';
+import { cssUrl, SharedUserAvatar } from './chat_bubble';
 import { ChatItemWidget } from './chat_item_widget';
 import { usePullToLoad } from './pull_to_load';
 
@@ -178,6 +178,13 @@ const KEEP_LONG = 8;
 /** Told that a row with long text has been drawn. */
 type KeepRow = (key: number) => void;
 
+/** Tells `keep` once the row's text, as drawn, is long. */
+function useKeptWhenLong(row: ChatRow, long: boolean, keep: KeepRow): void {
+  useLayoutEffect(() => {
+    if (long) keep(row.key);
+  }, [long, keep, row]);
+}
+
 // A row that is still changing (the answer being written) observes its own slot, so that only it
 // redraws while the answer streams; every other row is drawn once, as it is.
 const LiveContent = observer(function LiveContent({
@@ -189,10 +196,7 @@ const LiveContent = observer(function LiveContent({
   accountManager: AccountManager;
   keep: KeepRow;
 }) {
-  const long = row.model.content.length >= LONG_TEXT;
-  useLayoutEffect(() => {
-    if (long) keep(row.key);
-  }, [long, keep, row]);
+  useKeptWhenLong(row, row.model.content.length >= LONG_TEXT, keep);
   return <ChatItemWidget model={row.model} accountManager={accountManager} avatar={SHARED_AVATAR} />;
 });
 
@@ -202,6 +206,9 @@ const StillContent = memo(ChatItemWidget);
 function stillChanging(row: ChatRow): boolean {
   return row.changing && (row.model.isPending || row.model.isStreaming);
 }
+
+const WARM_UP_QUESTION = ChatModel.question('字');
+const WARM_UP_ANSWER = ChatModel.answer('字');
 
 /**
  * A question and a finished answer laid out out of sight while the history loads, once the
@@ -215,12 +222,8 @@ export function RowWarmUp({ accountManager }: { accountManager: AccountManager }
   if (!shown) return null;
   return (
     <div className="aw-warm-up" aria-hidden="true" inert>
-      <QuestionRow text="字" accountManager={accountManager} avatar={SHARED_AVATAR} className="aw-item" />
-      <AnswerRow className="aw-item">
-        <div className="aw-text">字</div>
-        <div className="aw-note-line aw-done">字</div>
-        <div className="aw-action aw-copy">字</div>
-      </AnswerRow>
+      <ChatItemWidget model={WARM_UP_QUESTION} accountManager={accountManager} avatar={SHARED_AVATAR} />
+      <ChatItemWidget model={WARM_UP_ANSWER} accountManager={accountManager} />
     </div>
   );
 }
@@ -261,9 +264,7 @@ const RowView = memo(function RowView({
 }) {
   // Decided when the row comes into the page: a finished row never changes again.
   const [live] = useState(() => stillChanging(row));
-  useLayoutEffect(() => {
-    if (!live && row.model.content.length >= LONG_TEXT) keep(row.key);
-  }, [live, keep, row]);
+  useKeptWhenLong(row, !live && row.model.content.length >= LONG_TEXT, keep);
   return live ? (
     <LiveContent row={row} accountManager={accountManager} keep={keep} />
   ) : (
