@@ -61,7 +61,7 @@ function originOf(value: string | undefined, fallback: string): string {
 }
 
 /**
- * The content security policy of the built app, written into index.html. The build has no inline
+ * The content security policy of the built app (see `contentSecurityPolicyMeta`). The build has no inline
  * script, so scripts come from the app itself only; the network reaches the configured API,
  * analytics, site and storage origins (and, outside production builds, the local backend on any
  * port of this machine); pictures come from the app, the storage origin, data/blob addresses and any
@@ -92,18 +92,28 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, p
   ].join('; ');
 }
 
+const POLICY_MODULE = 'virtual:content-security-policy';
+
+/**
+ * The policy reaches the page through the start-up script, which puts it into the head as its first
+ * step (`framework/security_policy`), rather than as a tag in index.html: Chromium's preload scanner
+ * holds every request of a document chunk that holds a policy tag until the parser has read that
+ * tag, which delays the start-up script's download by the parser's first turn. What comes before
+ * the policy is index.html's own script, style sheet and pictures, all the app's own and all allowed
+ * by it; every request the app's code makes comes after it. Empty outside builds.
+ */
 function contentSecurityPolicyMeta(): Plugin {
   let policy = '';
   return {
     name: 'content-security-policy',
-    apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(config.env, config.mode === 'production');
+      policy = config.command === 'build' ? contentSecurityPolicy(config.env, config.mode === 'production') : '';
     },
-    // Right after the character set (which must stay within the file's first bytes), before any script.
-    transformIndexHtml(html) {
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-      return html.replace(/(<meta charset="UTF-8" \/>)/, `$1\n    ${meta}`);
+    resolveId(source) {
+      return source === POLICY_MODULE ? `\0${POLICY_MODULE}` : undefined;
+    },
+    load(id) {
+      return id === `\0${POLICY_MODULE}` ? `export default ${JSON.stringify(policy)};` : undefined;
     },
   };
 }

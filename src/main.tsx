@@ -1,3 +1,5 @@
+// First: the content security policy is in force before any other module of the app runs.
+import './framework/security_policy';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { logger } from './framework/logger';

@@ -14,3 +14,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The built app's content security policy (empty outside builds). */
+declare module 'virtual:content-security-policy' {
+  const policy: string;
+  export default policy;
+}
