@@ -554,6 +554,22 @@ describe('ChatUtil requests', () => {
     expect(second.done).toEqual([['', '']]);
   });
 
+  it.each([
+    ['its handle', () => ChatUtil.client?.close()],
+    ['cancelRequest', () => ChatUtil.cancelRequest()],
+  ] as const)(
+    'a request stopped by %s before it goes out is never sent, and ends once as cancelled',
+    async (_name, stop) => {
+      const r = ask();
+      stop();
+      await until(() => r.errors.length === 1);
+      await flush();
+      expect(calls).toHaveLength(0);
+      expect(r.errors.map((e) => e.reason)).toEqual(['cancelled']);
+      expect(r.done).toEqual([]);
+    },
+  );
+
   it('never calls back during the call itself', () => {
     const r = ask();
     ChatUtil.cancelRequest();

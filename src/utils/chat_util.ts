@@ -382,6 +382,11 @@ async function run(
   const timer = setTimeout(() => client.timeOut(), HEAD_TIMEOUT_MS);
   let res: Response;
   try {
+    // The request goes out in a task of its own: building and sending it costs the page several
+    // milliseconds (more on a slow phone), which would otherwise lengthen the tap that asked.
+    await yieldBehindTasks();
+    // Stopped meanwhile: it is never sent.
+    if (client.signal.aborted) throw client.signal.reason;
     res = await fetch(url, { method: 'POST', headers, body: encodeForm(fields), signal: client.signal });
   } catch (error) {
     logger.log(error);

@@ -5,7 +5,14 @@ import { type FakeAnswer, type FakeTransport, installFakeTransport } from '../..
 import { recordStreamCalls, type StreamCall } from '../../../testing/stream_calls';
 import { ChatType, ChatUtil } from '../../../utils/chat_util';
 import { type ChatModel, PENDING_ANSWER } from '../model/chat_model';
-import { ChatController, type ChatRow, type FrameScheduler } from './chat_controller';
+import {
+  ChatController,
+  type ChatRow,
+  FRAME_SHARE,
+  type FrameScheduler,
+  REVEAL_PER_FRAME,
+  revealTo,
+} from './chat_controller';
 
 let transport: FakeTransport;
 /** The answers of the next history requests, in turn; then `lastly` for every later one. */
@@ -334,3 +341,106 @@ function observeModels(row: ChatRow, seen: (m: ChatModel) => void): () => void {
     (m) => seen(m),
   );
 }
+
+describe('a burst of answer text', () => {
+  /** Tasks that run only when the test says so, and can be cancelled. */
+  function cancellableTasks() {
+    const queue: (() => void)[] = [];
+    return {
+      task: (run: () => void) => {
+        queue.push(run);
+        return () => {
+          const i = queue.indexOf(run);
+          if (i >= 0) queue.splice(i, 1);
+        };
+      },
+      pending: () => queue.length,
+      runOne: () => queue.shift()?.(),
+    };
+  }
+
+  function asking() {
+    const frames = manualFrames();
+    const tasks = cancellableTasks();
+    const c = new ChatController({ frame: frames.frame, shareTask: tasks.task });
+    c.sse('写一篇长文');
+    const answer = c.rows[0];
+    const seen: string[] = [];
+    const stop = observeModels(answer, (m) => seen.push(`${m.content.length}|${m.isStreaming}`));
+    return { c, frames, tasks, answer, seen, stop, s: lastStream() };
+  }
+
+  const LONG = '春'.repeat(REVEAL_PER_FRAME * 2 + 100);
+
+  it.each([
+    ['while the stream goes on', false],
+    ['after the stream has ended', true],
+  ])('is drawn a share per task, none of it in the frame, %s; the row ends after its last share', (_name, endFirst) => {
+    const { c, frames, tasks, seen, stop, s } = asking();
+    s.onData(LONG);
+    frames.flush();
+    expect(seen).toEqual([]);
+    if (endFirst) s.onDone('', '');
+    expect(tasks.pending()).toBe(1);
+    tasks.runOne();
+    tasks.runOne();
+    if (!endFirst) {
+      tasks.runOne();
+      expect(c.sendFlag).toBe(false);
+      s.onDone('', '');
+      tasks.runOne();
+    } else tasks.runOne();
+    stop();
+    const n = REVEAL_PER_FRAME;
+    expect(seen).toEqual(
+      endFirst
+        ? [`${n}|true`, `${2 * n}|true`, `${LONG.length}|false`]
+        : [`${n}|true`, `${2 * n}|true`, `${LONG.length}|true`, `${LONG.length}|false`],
+    );
+    expect([tasks.pending(), frames.pending(), c.sendFlag]).toEqual([0, 0, true]);
+    expect(c.rows[0].model.content).toBe(LONG);
+  });
+
+  it('a steady stream draws in frames, as many new characters as a frame may take', () => {
+    const { frames, tasks, seen, stop, s } = asking();
+    s.onData('春'.repeat(FRAME_SHARE));
+    frames.flush();
+    s.onData('风');
+    frames.flush();
+    s.onDone('', '');
+    stop();
+    expect(seen).toEqual([`${FRAME_SHARE}|true`, `${FRAME_SHARE + 1}|true`, `${FRAME_SHARE + 1}|false`]);
+    expect(tasks.pending()).toBe(0);
+  });
+
+  it.each([
+    [
+      'the page closes',
+      (c: ChatController, s: Stream) => {
+        c.dispose();
+        // The stream it closed still ends, as a closed stream does.
+        s.onDone('', '');
+      },
+    ],
+    ['the stream fails', (_c: ChatController, s: Stream) => s.onError({ reason: 'broken' })],
+  ])('stops being drawn when %s in its middle', (_name, stopIt) => {
+    const { c, frames, tasks, seen, stop, s } = asking();
+    s.onData(LONG);
+    frames.flush();
+    tasks.runOne();
+    stopIt(c, s);
+    expect(tasks.pending()).toBe(0);
+    stop();
+    expect(seen[0]).toBe(`${REVEAL_PER_FRAME}|true`);
+    expect(seen.slice(1).every((m) => m.endsWith('false'))).toBe(true);
+    expect(c.sendFlag).toBe(true);
+  });
+
+  it.each([
+    ['plain characters', 'a'.repeat(REVEAL_PER_FRAME + 5), 0, REVEAL_PER_FRAME],
+    ['a surrogate pair at the cut', `${'a'.repeat(REVEAL_PER_FRAME - 1)}😀b`, 0, REVEAL_PER_FRAME + 1],
+    ['the end of the text', 'abc', 1, 3],
+  ])('revealTo never cuts a character in two: %s', (_name, text, from, to) => {
+    expect(revealTo(text, from)).toBe(to);
+  });
+});

@@ -2,7 +2,7 @@ import { action, type IObservableValue, makeObservable, observable, observableSh
 import type { ReactNode } from 'react';
 import { ChatType, ChatUtil } from '../../../utils/chat_util';
 import { FrameBatcher, type FrameScheduler, nextFrame } from '../../../utils/frame_batcher';
-import { nextTask, type TaskScheduler } from '../../../utils/next_task';
+import { nextTask, type TaskScheduler, urgentTask } from '../../../utils/next_task';
 import { showCenterToast } from '../../../utils/toast_util';
 import { HttpService } from '../../login/utils/http_service';
 import { ChatModel } from '../model/chat_model';
@@ -60,6 +60,8 @@ export interface ChatControllerOptions {
   frame?: FrameScheduler;
   /** Where a history page's rows go into the list: a task after the one that read the answer. */
   task?: TaskScheduler;
+  /** Where the shares of a burst of answer text are drawn: tasks ahead of the page's others. */
+  shareTask?: TaskScheduler;
 }
 
 function textOf(value: unknown): string {
@@ -85,6 +87,22 @@ function readRecords(data: unknown): ChatRow[] | null {
   return rows;
 }
 
+/**
+ * Characters of a streamed answer drawn in one task at most. Text new to the page is laid out when
+ * it is drawn, and thousands of characters laid out at once make a long task.
+ */
+export const REVEAL_PER_FRAME = 1500;
+/** A frame draws the new characters only up to this many; more are drawn in tasks after it. */
+export const FRAME_SHARE = 400;
+
+/** How far the row shows `text` after one more share, having shown `shown`; never inside a surrogate pair. */
+export function revealTo(text: string, shown: number): number {
+  let to = Math.min(text.length, shown + REVEAL_PER_FRAME);
+  const c = text.charCodeAt(to);
+  if (to < text.length && c >= 0xdc00 && c <= 0xdfff) to++;
+  return to;
+}
+
 /** The chat page's state: the rows (index 0 is the newest, drawn at the bottom), history paging and sending. */
 export class ChatController {
   rows: ChatRow[] = [];
@@ -106,20 +124,22 @@ export class ChatController {
   /** Bumped by every start, so that an answer for an earlier mount of the page is dropped. */
   private session = 0;
   private tipTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The streaming answer's drawing, once per frame. */
-  private batch: FrameBatcher | null = null;
+  /** Stops the streaming answer's drawing (in frames, and the shares of a burst in tasks). */
+  private stopDrawing: () => void = () => {};
   /** This page's own stream: leaving the page stops it, and no other page's. */
   private stream: { close(): void } | null = null;
   private readonly document: string | null;
   private readonly welcomeView?: (send: (question: string) => void) => ReactNode;
   private readonly frame: FrameScheduler;
   private readonly task: TaskScheduler;
+  private readonly shareTask: TaskScheduler;
 
   constructor(opts: ChatControllerOptions = {}) {
     this.document = opts.document === undefined || opts.document === null ? null : textOf(opts.document);
     this.welcomeView = opts.welcomeView;
     this.frame = opts.frame ?? nextFrame;
     this.task = opts.task ?? nextTask;
+    this.shareTask = opts.shareTask ?? urgentTask;
     makeObservable<ChatController, 'finishLoad'>(this, {
       rows: observableShallow,
       sendFlag: observable,
@@ -223,31 +243,76 @@ export class ChatController {
     this.answerText = '';
 
     let ended = false;
-    const flush = action(() => {
-      if (!ended && !this.disposed) answerRow.replace(ChatModel.answer(this.answerText, true));
-    });
-    this.batch?.cancel();
-    const batch = new FrameBatcher(flush, this.frame);
-    this.batch = batch;
+    /** How much of the answer the row shows. */
+    let shown = 0;
+    /** The stream has ended while part of its text was still to be drawn: the row ends once it is. */
+    let ending = false;
+    /** The task asked for to draw the next share of a burst (its cancel). */
+    let share: (() => void) | null = null;
+    const stopShare = () => {
+      share?.();
+      share = null;
+    };
+    const askShare = () => {
+      share ??= this.shareTask(() => {
+        share = null;
+        draw(false);
+      });
+    };
     const finish = (model: ChatModel) => {
       if (ended) return;
       ended = true;
       batch.cancel();
+      stopShare();
       action(() => {
         if (!this.disposed) answerRow.replace(model);
         this.sendFlag = true;
       })();
     };
+    // A steady stream brings a few characters between two frames, and each frame draws them. A
+    // burst (a fast server, or a page that was busy) is drawn in tasks of its own instead, a share
+    // of REVEAL_PER_FRAME characters each, so that no task or frame lays out thousands at once.
+    const draw = action((inFrame: boolean) => {
+      if (ended || this.disposed) return;
+      const text = this.answerText;
+      if (inFrame && text.length - shown > FRAME_SHARE) {
+        askShare();
+        return;
+      }
+      stopShare();
+      shown = revealTo(text, shown);
+      if (shown < text.length) askShare();
+      else if (ending) {
+        finish(ChatModel.answer(text));
+        return;
+      }
+      answerRow.replace(ChatModel.answer(shown < text.length ? text.slice(0, shown) : text, true));
+    });
+    this.stopDrawing();
+    const batch = new FrameBatcher(() => draw(true), this.frame);
+    this.stopDrawing = () => {
+      batch.cancel();
+      stopShare();
+    };
 
     this.stream = ChatUtil.askStreamApi(
       question,
       ChatType.chat,
-      () => finish(ChatModel.answer(this.answerText)),
+      () => {
+        // All of it drawn (or the page gone): the row ends now; else once the rest is drawn.
+        if (this.disposed || shown >= this.answerText.length) finish(ChatModel.answer(this.answerText));
+        else {
+          ending = true;
+          batch.cancel();
+          askShare();
+        }
+      },
       (piece: string) => {
         if (ended || this.disposed) return;
         this.answerText += piece;
-        // Pieces come far faster than frames; the row draws at most once per frame.
-        batch.request();
+        // Pieces come far faster than frames; the row draws at most once per frame (or goes on
+        // drawing a burst in the tasks it has asked for).
+        if (!share) batch.request();
       },
       // The request never got its answer, or only part of it: the row must not read as a finished
       // one (no count, nothing to copy); what arrived before a break stays, marked as failed.
@@ -277,8 +342,7 @@ export class ChatController {
     if (this.disposed) return;
     this.disposed = true;
     clearTimeout(this.tipTimer);
-    this.batch?.cancel();
-    this.batch = null;
+    this.stopDrawing();
     this.stream?.close();
     this.stream = null;
   }

@@ -90,18 +90,24 @@ export function AnswerRow({
   bubbleMaxWidth,
   className,
   style,
+  column = false,
 }: {
   children: ReactNode;
   below?: ReactNode;
   bubbleMaxWidth?: string;
   className?: string;
   style?: CSSProperties;
+  /**
+   * Keeps the bubble in the box that holds `below` even without it: a row that gains or loses
+   * `below` (an answer that finishes) then keeps its boxes, and its text is not laid out anew.
+   */
+  column?: boolean;
 }) {
   const width = bubbleMaxWidth === undefined ? undefined : { maxWidth: bubbleMaxWidth };
   return (
     <div data-role="answer" className={classes('aw-a', className)} style={style}>
       <AiAvatar />
-      {below === undefined ? (
+      {below === undefined && !column ? (
         <div className="aw-bubble aw-bubble-a aw-a-main" style={width}>
           {children}
         </div>

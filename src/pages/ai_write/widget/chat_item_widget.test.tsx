@@ -75,6 +75,34 @@ describe('ChatItemWidget', () => {
   });
 });
 
+describe('ChatItemWidget of the answer being written', () => {
+  it.each([
+    ['finishes', ChatModel.answer('春风又绿江南岸'), '写作完成，共计7字'],
+    ['fails after part of it', ChatModel.failed('春风又绿江南岸', '网络错误'), '网络错误'],
+  ])('keeps its text box and text nodes, only adding to them, when it %s', (_name, last, note) => {
+    const { container, rerender } = render(
+      <ChatItemWidget model={ChatModel.answer('春风', true)} accountManager={signedOut} live />,
+    );
+    const box = container.querySelector('.aw-text');
+    const node = box?.querySelector('div')?.firstChild;
+    rerender(<ChatItemWidget model={ChatModel.answer('春风又绿', true)} accountManager={signedOut} live />);
+    rerender(<ChatItemWidget model={last} accountManager={signedOut} live />);
+    expect(container.querySelector('.aw-text')).toBe(box);
+    expect(box?.querySelector('div')?.firstChild).toBe(node);
+    expect(box?.textContent).toBe('春风又绿江南岸');
+    expect(screen.getByText(note)).toBeTruthy();
+    expect(screen.queryByText('全力码字中…')).toBeNull();
+  });
+
+  it('draws streamed markup as text, never as HTML', () => {
+    const { container } = render(
+      <ChatItemWidget model={ChatModel.answer('<b>粗</b>', true)} accountManager={signedOut} live />,
+    );
+    expect(container.querySelector('b')).toBeNull();
+    expect(container.querySelector('.aw-text')?.textContent).toBe('<b>粗</b>');
+  });
+});
+
 describe('getRandomElements', () => {
   it('draws three different prompts in the order drawn, skipping repeats', () => {
     const draws = [0.0, 0.0, 0.5, 0.0, 0.99];

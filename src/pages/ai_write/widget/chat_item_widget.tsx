@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { w } from '../../../framework/design_units';
 import { AppUtils } from '../../../utils/app_utils';
 import { CustomTap } from '../../../widget/custom_tap';
@@ -6,6 +6,7 @@ import { fas } from '../../../widget/fast_widget';
 import type { AccountManager } from '../../login/controller/account_manager';
 import { answerLength, type ChatModel } from '../model/chat_model';
 import { AnswerRow, classes, QuestionRow } from './chat_bubble';
+import { GrowingText } from './growing_text';
 import { WaveDots } from './wave_dots';
 
 export const COPIED_TEXT = '已复制到剪切板';
@@ -66,7 +67,45 @@ export function StreamingHint() {
   );
 }
 
-function AnswerBody({ model }: { model: ChatModel }) {
+/**
+ * The text of an answer that grows while it is shown (see `GrowingText`): the text box is the
+ * same as a finished answer's, its text in blocks that only ever grow at the end.
+ */
+export function LiveText({ text }: { text: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const blocks = useRef<GrowingText | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    // Once its text fills a line, the bubble is as wide as the row lets it be, for good: it then
+    // takes that width outright instead of from its text.
+    blocks.current ??= new GrowingText(el, () => {
+      const column = el.closest<HTMLElement>('.aw-a-main');
+      column?.style.setProperty('flex-grow', '1');
+    });
+    blocks.current.show(text);
+    // Laid out now, in the task that added the text, rather than in the next frame with all the
+    // text added by then (a burst comes in several tasks; see the chat controller). The blocks
+    // are cut from this layout the next time.
+    void el.offsetHeight;
+  }, [text]);
+  return (
+    <div
+      ref={ref}
+      className="aw-text"
+      onCopy={(e) => {
+        const selection = e.currentTarget.ownerDocument.getSelection();
+        if (selection?.rangeCount !== 1) return;
+        const copied = blocks.current?.selectedText(selection.getRangeAt(0)) ?? null;
+        if (copied === null) return;
+        e.clipboardData.setData('text/plain', copied);
+        e.preventDefault();
+      }}
+    />
+  );
+}
+
+function AnswerBody({ model, live }: { model: ChatModel; live: boolean }) {
   if (model.isPending) {
     return (
       <div style={{ width: w(37.5), display: 'flex', justifyContent: 'center' }}>
@@ -74,7 +113,9 @@ function AnswerBody({ model }: { model: ChatModel }) {
       </div>
     );
   }
-  const text = <div className="aw-text">{model.content}</div>;
+  const text = live ? <LiveText text={model.content} /> : <div className="aw-text">{model.content}</div>;
+  // The text stays first and in its place whatever follows it, so that a row that changes form
+  // (streaming, then finished or failed) keeps its text as it was laid out.
   if (model.isFailed && model.failureNote) {
     return (
       <>
@@ -85,7 +126,7 @@ function AnswerBody({ model }: { model: ChatModel }) {
       </>
     );
   }
-  if (model.isStreaming || model.isFailed) return text;
+  if (model.isStreaming || model.isFailed) return <>{text}</>;
   // A history page brings hundreds of these at once: as few plain boxes as can be, styled by class,
   // the gaps as margins, the two pictures drawn by their classes, the two short texts in their
   // boxes' own lines.
@@ -105,11 +146,17 @@ export function ChatItemWidget({
   model,
   accountManager,
   avatar,
+  live = false,
 }: {
   model: ChatModel;
   accountManager: AccountManager;
   /** A question's avatar in place of one that follows `accountManager` on its own (the list's shared one). */
   avatar?: ReactNode;
+  /**
+   * The row of an answer being written: it keeps its boxes and its text from its first piece to
+   * its end, so that neither a new piece nor the end lays out the whole text again.
+   */
+  live?: boolean;
 }) {
   if (model.initView) return <div className="aw-item">{model.initView}</div>;
   if (model.isQuestion) {
@@ -120,8 +167,9 @@ export function ChatItemWidget({
       className="aw-item"
       bubbleMaxWidth={`calc(100% - ${w(40)})`}
       below={model.isStreaming && !model.isPending ? <StreamingHint /> : undefined}
+      column={live}
     >
-      <AnswerBody model={model} />
+      <AnswerBody model={model} live={live} />
     </AnswerRow>
   );
 }

@@ -197,7 +197,7 @@ const LiveContent = observer(function LiveContent({
   keep: KeepRow;
 }) {
   useKeptWhenLong(row, row.model.content.length >= LONG_TEXT, keep);
-  return <ChatItemWidget model={row.model} accountManager={accountManager} avatar={SHARED_AVATAR} />;
+  return <ChatItemWidget model={row.model} accountManager={accountManager} avatar={SHARED_AVATAR} live />;
 });
 
 /** A finished row: drawn again only if its model is another (never, once finished). */
