@@ -52,7 +52,7 @@ const SendArea = observer(function SendArea({
       maxLines={5}
       concealed={!controller.loaded}
       canSend={controller.sendFlag}
-      onSend={(text) => controller.send(text)}
+      onSend={(text) => controller.sendOnTap(text)}
       onFocus={() => toNewest(200, linear)}
       onExample={async () => {
         dropKeyboardFocus();

@@ -306,6 +306,43 @@ describe('asking', () => {
     else expect(toasts()).toEqual(['请输入问题哦']);
   });
 
+  describe('from a tap on the send button', () => {
+    function tapped(input: string) {
+      const tasks: (() => void)[] = [];
+      const c = new ChatController({
+        task: (run) => {
+          tasks.push(run);
+          return () => tasks.splice(tasks.indexOf(run), 1);
+        },
+      });
+      const sent = c.sendOnTap(input);
+      return { c, sent, tasks };
+    }
+
+    it('closes sending at once and puts the question in the list, and asks it, in the task after', () => {
+      const { c, sent, tasks } = tapped('  你好 ');
+      expect([sent, c.sendFlag, c.rows.length, calls.length]).toEqual([true, false, 0, 0]);
+      // Every way in is closed meanwhile: another tap, the example sheet, the welcome card.
+      expect(c.sendOnTap('再问')).toBe(false);
+      c.sse('例题');
+      expect(tasks).toHaveLength(1);
+      tasks[0]();
+      expect(texts(c)).toEqual([`A:${PENDING_ANSWER}`, 'Q:你好']);
+      expect([c.sendFlag, c.unreadFlag, calls.length, calls[0].content]).toEqual([false, true, 1, '你好']);
+    });
+
+    it.each(['', '   \n '])('a blank question (%j) only shows the hint', (input) => {
+      const { c, sent, tasks } = tapped(input);
+      expect([sent, c.sendFlag, tasks.length, toasts()]).toEqual([false, true, 0, ['请输入问题哦']]);
+    });
+
+    it('a page closed before that task sends nothing', () => {
+      const { c, tasks } = tapped('你好');
+      c.dispose();
+      expect([tasks.length, c.rows.length, calls.length, c.sendFlag]).toEqual([0, 0, 0, true]);
+    });
+  });
+
   it('after the page is gone, cancels the stream and writes nothing more to the list', () => {
     const frames = manualFrames();
     const c = new ChatController({ frame: frames.frame });

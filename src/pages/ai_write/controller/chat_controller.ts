@@ -124,6 +124,8 @@ export class ChatController {
   /** Bumped by every start, so that an answer for an earlier mount of the page is dropped. */
   private session = 0;
   private tipTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Cancels the question a tap on the send button has queued. */
+  private cancelQueued: () => void = () => {};
   /** Stops the streaming answer's drawing (in frames, and the shares of a burst in tasks). */
   private stopDrawing: () => void = () => {};
   /** This page's own stream: leaving the page stops it, and no other page's. */
@@ -151,6 +153,7 @@ export class ChatController {
       historyLoading: observable,
       finishLoad: action,
       sse: action,
+      sendOnTap: action,
       addUnreadTipView: action,
       updateUnreadMsgCount: action,
       clearUnreadFlag: action,
@@ -230,6 +233,37 @@ export class ChatController {
       return false;
     }
     this.sse(text);
+    return true;
+  }
+
+  /**
+   * The send button's tap: as `send`, but the question and its answer row go into the list in the
+   * task after the tap. The tap itself only clears the field and shows the busy button, and sending
+   * is closed from that moment (every other way into `sse` too), so the question goes out once.
+   */
+  sendOnTap(input: string): boolean {
+    if (!this.sendFlag) return false;
+    const text = input.trim();
+    if (!text) {
+      showCenterToast(EMPTY_QUESTION_TEXT);
+      return false;
+    }
+    this.sendFlag = false;
+    const reopen = action(() => {
+      this.cancelQueued = () => {};
+      this.sendFlag = true;
+    });
+    const cancel = this.task(() => {
+      action(() => {
+        reopen();
+        this.sse(text);
+      })();
+    });
+    // A page closed before that task sends nothing (and is left as it was before the tap).
+    this.cancelQueued = () => {
+      cancel();
+      reopen();
+    };
     return true;
   }
 
@@ -342,6 +376,7 @@ export class ChatController {
     if (this.disposed) return;
     this.disposed = true;
     clearTimeout(this.tipTimer);
+    this.cancelQueued();
     this.stopDrawing();
     this.stream?.close();
     this.stream = null;
