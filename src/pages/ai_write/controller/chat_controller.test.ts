@@ -10,8 +10,8 @@ import {
   type ChatRow,
   FRAME_SHARE,
   type FrameScheduler,
-  REVEAL_PER_FRAME,
   revealTo,
+  SHARE_CHARS,
 } from './chat_controller';
 
 let transport: FakeTransport;
@@ -407,7 +407,7 @@ describe('a burst of answer text', () => {
     return { c, frames, tasks, answer, seen, stop, s: lastStream() };
   }
 
-  const LONG = '春'.repeat(REVEAL_PER_FRAME * 2 + 100);
+  const LONG = '春'.repeat(SHARE_CHARS * 2 + 100);
 
   it.each([
     ['while the stream goes on', false],
@@ -428,7 +428,7 @@ describe('a burst of answer text', () => {
       tasks.runOne();
     } else tasks.runOne();
     stop();
-    const n = REVEAL_PER_FRAME;
+    const n = SHARE_CHARS;
     expect(seen).toEqual(
       endFirst
         ? [`${n}|true`, `${2 * n}|true`, `${LONG.length}|false`]
@@ -468,14 +468,14 @@ describe('a burst of answer text', () => {
     stopIt(c, s);
     expect(tasks.pending()).toBe(0);
     stop();
-    expect(seen[0]).toBe(`${REVEAL_PER_FRAME}|true`);
+    expect(seen[0]).toBe(`${SHARE_CHARS}|true`);
     expect(seen.slice(1).every((m) => m.endsWith('false'))).toBe(true);
     expect(c.sendFlag).toBe(true);
   });
 
   it.each([
-    ['plain characters', 'a'.repeat(REVEAL_PER_FRAME + 5), 0, REVEAL_PER_FRAME],
-    ['a surrogate pair at the cut', `${'a'.repeat(REVEAL_PER_FRAME - 1)}😀b`, 0, REVEAL_PER_FRAME + 1],
+    ['plain characters', 'a'.repeat(SHARE_CHARS + 5), 0, SHARE_CHARS],
+    ['a surrogate pair at the cut', `${'a'.repeat(SHARE_CHARS - 1)}😀b`, 0, SHARE_CHARS + 1],
     ['the end of the text', 'abc', 1, 3],
   ])('revealTo never cuts a character in two: %s', (_name, text, from, to) => {
     expect(revealTo(text, from)).toBe(to);

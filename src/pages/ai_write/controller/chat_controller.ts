@@ -91,13 +91,13 @@ function readRecords(data: unknown): ChatRow[] | null {
  * Characters of a streamed answer drawn in one task at most. Text new to the page is laid out when
  * it is drawn, and thousands of characters laid out at once make a long task.
  */
-export const REVEAL_PER_FRAME = 1500;
+export const SHARE_CHARS = 1500;
 /** A frame draws the new characters only up to this many; more are drawn in tasks after it. */
 export const FRAME_SHARE = 400;
 
 /** How far the row shows `text` after one more share, having shown `shown`; never inside a surrogate pair. */
 export function revealTo(text: string, shown: number): number {
-  let to = Math.min(text.length, shown + REVEAL_PER_FRAME);
+  let to = Math.min(text.length, shown + SHARE_CHARS);
   const c = text.charCodeAt(to);
   if (to < text.length && c >= 0xdc00 && c <= 0xdfff) to++;
   return to;
@@ -305,7 +305,7 @@ export class ChatController {
     };
     // A steady stream brings a few characters between two frames, and each frame draws them. A
     // burst (a fast server, or a page that was busy) is drawn in tasks of its own instead, a share
-    // of REVEAL_PER_FRAME characters each, so that no task or frame lays out thousands at once.
+    // of SHARE_CHARS characters each, so that no task or frame lays out thousands at once.
     const draw = action((inFrame: boolean) => {
       if (ended || this.disposed) return;
       const text = this.answerText;
