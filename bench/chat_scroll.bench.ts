@@ -323,27 +323,55 @@ async function traced<T>(browser: Browser, p: Page, script: string, keep: string
   return { ...windowOf(trace), ...result };
 }
 
-/** A streaming answer and flings on a page whose history has arrived. */
-async function streamsAndFlings(ctx: BenchContext, backend: BenchBackend, p: Page): Promise<void> {
-  const browser = await ctx.browser();
-  // A wait for the arrival's last frames, so that the answer starts from a still list.
+type Stream = Window_ & { ms: number; fromNewest: number };
+
+/** One streaming answer at the bottom of a page whose history has arrived. */
+async function oneStream(browser: Browser, backend: BenchBackend, p: Page): Promise<Stream> {
+  await backend.control('script', { path: SEND, pieceCount: STREAM_PIECES, times: 1 });
+  await p.getByRole('textbox', { name: '发送消息，开启自由对话' }).fill('再写一段关于夏天的文字');
+  await p.waitForTimeout(100);
+  // STREAM_TRACE=file keeps the last streaming answer's trace.
+  const s = await traced<{ ms: number; fromNewest: number }>(browser, p, ASK, 'STREAM_TRACE');
   await p.waitForTimeout(300);
-  const streams: (Window_ & { ms: number; fromNewest: number })[] = [];
+  return s;
+}
+
+function printStreams(streams: Stream[]): void {
+  if (!streams.length) return;
+  console.log(
+    `    streaming answer at the bottom (${STREAM_PIECES} pieces at full speed): tap to finished answer median ${median(streams.map((s) => s.ms)).toFixed(0)} ms; the reader left ${streams.map((s) => s.fromNewest).join(' ')} px from the newest row`,
+  );
+  console.log(`    ${line('streaming answer:', streams)}`);
+}
+
+/**
+ * The streaming answers of every build, the builds taking turns answer by answer (which goes first
+ * alternating), so that a burst of load on the machine falls on both alike.
+ */
+async function streamRounds(
+  ctx: BenchContext,
+  backend: BenchBackend,
+  pages: Map<Build, Page>,
+): Promise<Map<Build, Stream[]>> {
+  const browser = await ctx.browser();
+  const builds = [...pages.keys()];
+  const out = new Map<Build, Stream[]>(builds.map((b) => [b, []]));
+  // A wait for the arrival's last frames, so that each answer starts from a still list.
+  await pages.get(builds[0])?.waitForTimeout(300);
   for (let i = 0; PARTS.has('stream') && i < Math.max(3, Math.ceil(ctx.runs / 2)); i++) {
-    await backend.control('script', { path: SEND, pieceCount: STREAM_PIECES, times: 1 });
-    await p.getByRole('textbox', { name: '发送消息，开启自由对话' }).fill('再写一段关于夏天的文字');
-    await p.waitForTimeout(100);
-    // STREAM_TRACE=file keeps the last streaming answer's trace.
-    streams.push(await traced<{ ms: number; fromNewest: number }>(browser, p, ASK, 'STREAM_TRACE'));
-    await p.waitForTimeout(300);
+    for (let k = 0; k < builds.length; k++) {
+      const b = builds[(i + k) % builds.length];
+      out.get(b)?.push(await oneStream(browser, backend, pages.get(b) as Page));
+    }
   }
-  if (streams.length) {
-    console.log(
-      `    streaming answer at the bottom (${STREAM_PIECES} pieces at full speed): tap to finished answer median ${median(streams.map((s) => s.ms)).toFixed(0)} ms; the reader left ${streams.map((s) => s.fromNewest).join(' ')} px from the newest row`,
-    );
-    console.log(`    ${line('streaming answer:', streams)}`);
-  }
+  return out;
+}
+
+/** Flings on a page whose history has arrived (and whose streaming answers are done). */
+async function flings(ctx: BenchContext, p: Page): Promise<void> {
+  const browser = await ctx.browser();
   const flings: (Window_ & { frames: number; ms: number })[] = [];
+  await p.waitForTimeout(300);
   for (let i = 0; PARTS.has('fling') && i < ctx.runs; i++) {
     await p.evaluate(`${LIST}.toNewest()`);
     await p.waitForTimeout(300);
@@ -387,10 +415,12 @@ async function run(ctx: BenchContext): Promise<void> {
     for (const rate of CPU_RATES) {
       console.log(`  CPU ${rate}×`);
       const opened = await arrivals(ctx, backend, builds, token, rate, opens);
-      for (const b of builds) {
-        const { arrivals: as, page } = opened.get(b) as { arrivals: (Window_ & { spanMs: number })[]; page: Page };
-        if (builds.length > 1) console.log(`   ${b.name}`);
-        try {
+      const pages = new Map(builds.map((b) => [b, opened.get(b)?.page as Page]));
+      try {
+        const streams = await streamRounds(ctx, backend, pages);
+        for (const b of builds) {
+          const { arrivals: as, page } = opened.get(b) as { arrivals: (Window_ & { spanMs: number })[]; page: Page };
+          if (builds.length > 1) console.log(`   ${b.name}`);
           if (PARTS.has('arrival')) {
             const spans = as.map((a) => a.spanMs);
             console.log(
@@ -398,10 +428,11 @@ async function run(ctx: BenchContext): Promise<void> {
             );
             console.log(`    ${line('arrival:', as)}`);
           }
-          await streamsAndFlings(ctx, backend, page);
-        } finally {
-          await page.context().close();
+          printStreams(streams.get(b) ?? []);
+          await flings(ctx, page);
         }
+      } finally {
+        for (const page of pages.values()) await page.context().close();
       }
     }
   } finally {

@@ -78,10 +78,10 @@ export function LiveText({ text }: { text: string }) {
     const el = ref.current;
     if (!el) return;
     // Once its text fills a line, the bubble is as wide as the row lets it be, for good: it then
-    // takes that width outright instead of from its text.
+    // takes that width outright (grown from nothing) instead of working it out from its text.
     blocks.current ??= new GrowingText(el, () => {
       const column = el.closest<HTMLElement>('.aw-a-main');
-      column?.style.setProperty('flex-grow', '1');
+      column?.style.setProperty('flex', '1 1 0%');
     });
     blocks.current.show(text);
     // Laid out now, in the task that added the text, rather than in the next frame with all the
