@@ -57,6 +57,12 @@ interface Window_ {
   overLong: number;
   /** The longest garbage collection inside the window. */
   gcMs: number;
+  /**
+   * The longest stretch inside the window without a frame handed to the compositor (from the
+   * window's start to its first frame, between two frames, from the last frame to the window's end):
+   * work cut into short tasks that run back to back without a frame between them shows here.
+   */
+  frameGapMs: number;
 }
 
 // Finds the chat list and the way it scrolls: a list drawn bottom-up (column-reverse) runs from
@@ -123,21 +129,30 @@ function windowOf(trace: Buffer, from?: (events: any[]) => number | undefined): 
   const start = from ? from(events) : (events.find((e) => e.name === 'chat-window-start')?.ts as number | undefined);
   const end = events.find((e) => e.name === 'chat-window-end')?.ts as number | undefined;
   if (start === undefined || end === undefined) throw new Error('the window marks are missing from the trace');
-  const tasks = mainTasks.filter((e) => e.ts + e.dur >= start && e.ts <= end);
+  // Only the traced page's own main thread: the one that marked the window's end (another page open
+  // in the same browser, such as the other build's, runs on a thread of its own).
+  const endMark = events.find((e) => e.name === 'chat-window-end');
+  const page = `${endMark.pid}:${endMark.tid}`;
+  const onPage = (e: { pid: number; tid: number }) => `${e.pid}:${e.tid}` === page;
+  const tasks = mainTasks.filter((e) => onPage(e) && e.ts + e.dur >= start && e.ts <= end);
   // A task under way when the window opens counts from its own start.
   const opened = Math.min(start, ...tasks.map((e) => e.ts));
-  const mains = new Set(tasks.map((e) => `${e.pid}:${e.tid}`));
   let gc = 0;
+  const frames: number[] = [];
   for (const e of events) {
-    if (e.ph === 'X' && GC_EVENTS.has(e.name) && mains.has(`${e.pid}:${e.tid}`) && e.ts >= start && e.ts <= end) {
-      gc = Math.max(gc, e.dur / 1000);
-    }
+    if (e.ph !== 'X' || !onPage(e) || e.ts < start || e.ts > end) continue;
+    if (GC_EVENTS.has(e.name)) gc = Math.max(gc, e.dur / 1000);
+    else if (e.name === 'Commit') frames.push(e.ts + e.dur);
   }
+  const marks = [opened, ...frames.sort((a, b) => a - b), end];
+  let frameGap = 0;
+  for (let i = 1; i < marks.length; i++) frameGap = Math.max(frameGap, (marks[i] - marks[i - 1]) / 1000);
   const ms = tasks.map((e) => e.dur / 1000);
   return {
     longestMs: Math.max(0, ...ms),
     overLong: ms.filter((x) => x > LONG_MS).length,
     gcMs: gc,
+    frameGapMs: frameGap,
     spanMs: (end - opened) / 1000,
   };
 }
@@ -212,7 +227,8 @@ const ASK = `new Promise((done) => {
 function line(label: string, ws: Window_[]): string {
   const longest = ws.map((w) => w.longestMs);
   const gc = Math.max(0, ...ws.map((w) => w.gcMs));
-  return `${label} longest task median ${median(longest).toFixed(1)} ms, quartiles ${quantile(longest, 0.25).toFixed(1)}–${quantile(longest, 0.75).toFixed(1)}, max ${Math.max(...longest).toFixed(1)} ms; tasks over ${LONG_MS} ms in all: ${ws.reduce((n, w) => n + w.overLong, 0)} (target: none); longest GC pause ${gc.toFixed(1)} ms`;
+  const gaps = ws.map((w) => w.frameGapMs);
+  return `${label} longest task median ${median(longest).toFixed(1)} ms, quartiles ${quantile(longest, 0.25).toFixed(1)}–${quantile(longest, 0.75).toFixed(1)}, max ${Math.max(...longest).toFixed(1)} ms; tasks over ${LONG_MS} ms in all: ${ws.reduce((n, w) => n + w.overLong, 0)} (target: none); longest GC pause ${gc.toFixed(1)} ms; longest time without a frame median ${median(gaps).toFixed(1)}, max ${Math.max(...gaps).toFixed(1)} ms`;
 }
 
 // The arrival again, in a Chromium driven over a bare DevTools pipe (CHAT_NO_DEVTOOLS=1): without the
