@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { logger } from '../framework/logger';
-import { nextTask } from './next_task';
+import { FrameGap, nextTask } from './next_task';
 import { PieceText } from './piece_text';
 import { signText as digest, signingText } from './request_sign';
 import { SpKeys, SpUtils } from './sp_utils';
@@ -427,9 +427,9 @@ async function run(
     // then be parsed in one task that blocks input and drawing. So the work is cut into slices and
     // the loop yields to the event loop between them.
     // Yields that resume ahead of other tasks would also hold back the frames the page asks for
-    // while the burst lasts, so after FRAME_GAP_MS of reading the loop waits behind them once.
+    // while the burst lasts, so after FRAME_GAP_MS (`next_task`) of reading the loop waits behind them once.
     let sliceStart = performance.now();
-    let burstStart = sliceStart;
+    const burst = new FrameGap(sliceStart);
     try {
       read: for (;;) {
         const asked = performance.now();
@@ -437,16 +437,17 @@ async function run(
         if (done) break;
         // A read that had to wait left the event loop free: frames were drawn meanwhile.
         const now = performance.now();
-        if (now - asked >= IDLE_READ_MS) burstStart = now;
+        if (now - asked >= IDLE_READ_MS) burst.restart(now);
         if (!value) continue;
         for (let at = 0; at < value.length; at += SLICE_BYTES) {
           // Stopped by the user: what has not been shown yet is dropped.
           if (client.signal.aborted) break read;
           parser.pushBytes(value.subarray(at, at + SLICE_BYTES));
           const t = performance.now();
-          if (t - burstStart >= FRAME_GAP_MS) {
+          if (burst.due(t)) {
             await yieldBehindTasks();
-            sliceStart = burstStart = performance.now();
+            sliceStart = performance.now();
+            burst.restart(sliceStart);
           } else if (t - sliceStart >= SLICE_MS) {
             await yieldTask();
             sliceStart = performance.now();
@@ -478,8 +479,6 @@ async function run(
 
 const SLICE_BYTES = 16 * 1024;
 const SLICE_MS = 10;
-/** Reading at most this long without letting waiting tasks (a frame among them) go first. */
-const FRAME_GAP_MS = 40;
 /** A read that took this long waited for the network. */
 const IDLE_READ_MS = 4;
 

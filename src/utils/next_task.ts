@@ -34,3 +34,28 @@ export const urgentTask: TaskScheduler = (run) => {
   scheduler.postTask(run, { priority: 'user-blocking', signal: abort.signal }).catch(() => {});
   return () => abort.abort();
 };
+
+/**
+ * How long work may go on in tasks that run ahead of the others (`urgentTask`, `scheduler.yield`)
+ * before it lets the waiting ones, a frame that is due among them, go first.
+ */
+export const FRAME_GAP_MS = 40;
+
+/** Tells a run of work that goes ahead of the page's other tasks when it is time to give way. */
+export class FrameGap {
+  private start: number;
+
+  constructor(now = performance.now()) {
+    this.start = now;
+  }
+
+  /** The page has been free meanwhile (a frame drawn, a wait for the network): counting starts again. */
+  restart(now = performance.now()): void {
+    this.start = now;
+  }
+
+  /** Whether the work has held the page FRAME_GAP_MS or more since the last restart. */
+  due(now = performance.now()): boolean {
+    return now - this.start >= FRAME_GAP_MS;
+  }
+}

@@ -399,21 +399,40 @@ describe('a burst of answer text', () => {
   function asking() {
     const frames = manualFrames();
     const tasks = cancellableTasks();
-    const c = new ChatController({ frame: frames.frame, shareTask: tasks.task });
+    const clock = { now: 0 };
+    const c = new ChatController({ frame: frames.frame, shareTask: tasks.task, clock: () => clock.now });
     c.sse('写一篇长文');
     const answer = c.rows[0];
     const seen: string[] = [];
-    const stop = observeModels(answer, (m) => seen.push(`${m.content.length}|${m.isStreaming}`));
-    return { c, frames, tasks, answer, seen, stop, s: lastStream() };
+    /** Every content the row showed, in turn. */
+    const shown: string[] = [];
+    const stop = observeModels(answer, (m) => {
+      seen.push(`${m.content.length}|${m.isStreaming}`);
+      shown.push(m.content);
+    });
+    return { c, frames, tasks, clock, answer, seen, shown, stop, s: lastStream() };
   }
 
-  const LONG = '春'.repeat(SHARE_CHARS * 2 + 100);
+  /** `n` characters, no two neighbours alike, so that a wrong slice or a piece out of order shows. */
+  const distinct = (n: number, from = 0x4e00) =>
+    Array.from({ length: n }, (_, i) => String.fromCharCode(from + (i % 2000))).join('');
+
+  const LONG = distinct(SHARE_CHARS * 2 + 100);
+
+  /** The row grew only by what came after what it showed, and ended with `full`. */
+  function expectGrewInto(shown: string[], full: string) {
+    for (const [i, text] of shown.entries()) {
+      expect(full.startsWith(text), `content ${i} is a start of the answer`).toBe(true);
+      if (i > 0) expect(text.startsWith(shown[i - 1]), `content ${i} goes on from the one before`).toBe(true);
+    }
+    expect(shown.at(-1)).toBe(full);
+  }
 
   it.each([
     ['while the stream goes on', false],
     ['after the stream has ended', true],
   ])('is drawn a share per task, none of it in the frame, %s; the row ends after its last share', (_name, endFirst) => {
-    const { c, frames, tasks, seen, stop, s } = asking();
+    const { c, frames, tasks, seen, shown, stop, s } = asking();
     s.onData(LONG);
     frames.flush();
     expect(seen).toEqual([]);
@@ -436,6 +455,96 @@ describe('a burst of answer text', () => {
     );
     expect([tasks.pending(), frames.pending(), c.sendFlag]).toEqual([0, 0, true]);
     expect(c.rows[0].model.content).toBe(LONG);
+    expectGrewInto(shown, LONG);
+  });
+
+  it('takes a piece that comes while a share is waiting into the next shares, in order', () => {
+    const { c, frames, tasks, shown, stop, s } = asking();
+    const more = distinct(SHARE_CHARS, 0x6000);
+    s.onData(LONG);
+    frames.flush();
+    tasks.runOne();
+    // A share is waiting: the new piece asks for no frame of its own.
+    s.onData(more);
+    s.onData('。');
+    expect([frames.pending(), tasks.pending()]).toEqual([0, 1]);
+    while (tasks.pending()) tasks.runOne();
+    s.onDone('', '');
+    stop();
+    expectGrewInto(shown, `${LONG}${more}。`);
+    expect(shown.map((t) => t.length)).toEqual([
+      SHARE_CHARS,
+      2 * SHARE_CHARS,
+      3 * SHARE_CHARS,
+      LONG.length + more.length + 1,
+      LONG.length + more.length + 1,
+    ]);
+    expect(c.sendFlag).toBe(true);
+  });
+
+  it('a stream that fails mid-burst shows all the text it received, marked as failed', () => {
+    const { c, frames, tasks, shown, stop, s } = asking();
+    s.onData(LONG);
+    frames.flush();
+    tasks.runOne();
+    s.onData('尾');
+    s.onError({ reason: 'broken' });
+    stop();
+    const row = c.rows[0].model;
+    expect([row.isFailed, row.isStreaming, row.failureNote, c.sendFlag]).toEqual([true, false, '网络错误', true]);
+    expectGrewInto(shown, `${LONG}尾`);
+    expect(tasks.pending() + frames.pending()).toBe(0);
+  });
+
+  it('closing the page after the stream has ended, with text still to draw, ends the row with all of it', () => {
+    const { c, frames, tasks, shown, stop, s } = asking();
+    s.onData(LONG);
+    frames.flush();
+    tasks.runOne();
+    s.onDone('', '');
+    c.dispose();
+    stop();
+    const row = c.rows[0].model;
+    expect([row.content, row.isStreaming, row.isFailed, c.sendFlag]).toEqual([LONG, false, false, true]);
+    expectGrewInto(shown, LONG);
+    expect(tasks.pending() + frames.pending()).toBe(0);
+    // The page mounted again can ask again.
+    c.start();
+    c.sse('再写一篇');
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    // [ms each share takes, shares in a row before one waits for a frame]
+    [10, 4],
+    [25, 2],
+    [45, 1],
+  ])('shares that take %i ms each give way to a frame after %i of them', (ms, inRow) => {
+    const { frames, tasks, clock, shown, stop, s } = asking();
+    const full = distinct(SHARE_CHARS * 10);
+    s.onData(full);
+    frames.flush();
+    /** For each share drawn: how many frames came before it. */
+    const framesBefore: number[] = [];
+    let framesSoFar = 0;
+    while (tasks.pending() || frames.pending()) {
+      if (tasks.pending()) {
+        clock.now += ms;
+        tasks.runOne();
+        framesBefore.push(framesSoFar);
+      } else {
+        // Waiting for a frame: nothing else asks the next share meanwhile.
+        expect(tasks.pending()).toBe(0);
+        clock.now += 16;
+        framesSoFar++;
+        frames.flush();
+      }
+    }
+    s.onDone('', '');
+    stop();
+    expectGrewInto(shown, full);
+    expect(framesBefore).toHaveLength(10);
+    expect(framesBefore).toEqual(framesBefore.map((_, i) => Math.floor(i / inRow)));
   });
 
   it('a steady stream draws in frames, as many new characters as a frame may take', () => {

@@ -2,7 +2,7 @@ import { action, type IObservableValue, makeObservable, observable, observableSh
 import type { ReactNode } from 'react';
 import { ChatType, ChatUtil } from '../../../utils/chat_util';
 import { FrameBatcher, type FrameScheduler, nextFrame } from '../../../utils/frame_batcher';
-import { nextTask, type TaskScheduler, urgentTask } from '../../../utils/next_task';
+import { FrameGap, nextTask, type TaskScheduler, urgentTask } from '../../../utils/next_task';
 import { showCenterToast } from '../../../utils/toast_util';
 import { HttpService } from '../../login/utils/http_service';
 import { ChatModel } from '../model/chat_model';
@@ -62,6 +62,8 @@ export interface ChatControllerOptions {
   task?: TaskScheduler;
   /** Where the shares of a burst of answer text are drawn: tasks ahead of the page's others. */
   shareTask?: TaskScheduler;
+  /** The clock that tells how long the shares of a burst have held the page (milliseconds). */
+  clock?: () => number;
 }
 
 function textOf(value: unknown): string {
@@ -135,6 +137,7 @@ export class ChatController {
   private readonly frame: FrameScheduler;
   private readonly task: TaskScheduler;
   private readonly shareTask: TaskScheduler;
+  private readonly clock: () => number;
 
   constructor(opts: ChatControllerOptions = {}) {
     this.document = opts.document === undefined || opts.document === null ? null : textOf(opts.document);
@@ -142,6 +145,7 @@ export class ChatController {
     this.frame = opts.frame ?? nextFrame;
     this.task = opts.task ?? nextTask;
     this.shareTask = opts.shareTask ?? urgentTask;
+    this.clock = opts.clock ?? (() => performance.now());
     makeObservable<ChatController, 'finishLoad'>(this, {
       rows: observableShallow,
       sendFlag: observable,
@@ -226,14 +230,21 @@ export class ChatController {
 
   /** The send button: a blank question only gets a hint. Returns true when the question went out. */
   send(input: string): boolean {
-    if (!this.sendFlag) return false;
+    const text = this.questionOf(input);
+    if (text === null) return false;
+    this.sse(text);
+    return true;
+  }
+
+  /** The question the send button would ask: null while sending is closed, or (with a hint) when blank. */
+  private questionOf(input: string): string | null {
+    if (!this.sendFlag) return null;
     const text = input.trim();
     if (!text) {
       showCenterToast(EMPTY_QUESTION_TEXT);
-      return false;
+      return null;
     }
-    this.sse(text);
-    return true;
+    return text;
   }
 
   /**
@@ -242,12 +253,8 @@ export class ChatController {
    * is closed from that moment (every other way into `sse` too), so the question goes out once.
    */
   sendOnTap(input: string): boolean {
-    if (!this.sendFlag) return false;
-    const text = input.trim();
-    if (!text) {
-      showCenterToast(EMPTY_QUESTION_TEXT);
-      return false;
-    }
+    const text = this.questionOf(input);
+    if (text === null) return false;
     this.sendFlag = false;
     const reopen = action(() => {
       this.cancelQueued = () => {};
@@ -287,19 +294,33 @@ export class ChatController {
       share?.();
       share = null;
     };
+    /** Shares run ahead of every other task, frames included: after a while they wait for one. */
+    const gap = new FrameGap();
     const askShare = () => {
-      share ??= this.shareTask(() => {
+      if (share) return;
+      const run = () => {
         share = null;
         draw(false);
+      };
+      if (!gap.due(this.clock())) {
+        share = this.shareTask(run);
+        return;
+      }
+      // The next share is asked from the next frame, so that the page is drawn at least that often.
+      let cancel = this.frame(() => {
+        gap.restart(this.clock());
+        cancel = this.shareTask(run);
       });
+      share = () => cancel();
     };
-    const finish = (model: ChatModel) => {
+    /** `evenGone`: the row ends even though the page has gone (its answer had all come). */
+    const finish = (model: ChatModel, evenGone = false) => {
       if (ended) return;
       ended = true;
       batch.cancel();
       stopShare();
       action(() => {
-        if (!this.disposed) answerRow.replace(model);
+        if (evenGone || !this.disposed) answerRow.replace(model);
         this.sendFlag = true;
       })();
     };
@@ -308,6 +329,7 @@ export class ChatController {
     // of SHARE_CHARS characters each, so that no task or frame lays out thousands at once.
     const draw = action((inFrame: boolean) => {
       if (ended || this.disposed) return;
+      if (inFrame) gap.restart(this.clock());
       const text = this.answerText;
       if (inFrame && text.length - shown > FRAME_SHARE) {
         askShare();
@@ -325,8 +347,13 @@ export class ChatController {
     this.stopDrawing();
     const batch = new FrameBatcher(() => draw(true), this.frame);
     this.stopDrawing = () => {
-      batch.cancel();
-      stopShare();
+      // The stream has ended and only its drawing was left: the answer is whole, and the row ends
+      // with all of it (a page mounted again shows it finished, and can send again).
+      if (ending) finish(ChatModel.answer(this.answerText), true);
+      else {
+        batch.cancel();
+        stopShare();
+      }
     };
 
     this.stream = ChatUtil.askStreamApi(
