@@ -215,6 +215,8 @@ interface Tasks {
   receiving: number;
   /** The longest task from the tap on "生成" until the first bytes (pushing and drawing the page). */
   opening: number;
+  /** The longest time without a frame handed to the compositor while the answer is received. */
+  frameGap: number;
 }
 
 /** The longest tasks on the page's main thread, in ms, from a Chromium trace. */
@@ -226,11 +228,22 @@ function longestTasks(trace: Buffer): Tasks {
   // Receiving starts with the first bytes of the answer; before them the page is still being opened.
   const firstData =
     events.find((e) => e.name === 'ResourceReceivedData' && e.ts >= request)?.ts ?? Number.POSITIVE_INFINITY;
-  const out: Tasks = { receiving: 0, opening: 0 };
+  const out: Tasks = { receiving: 0, opening: 0, frameGap: 0 };
   for (const e of mainTasks) {
     const ms = e.dur / 1000;
     if (e.ts + e.dur <= firstData) out.opening = Math.max(out.opening, ms);
     else if (e.ts <= end) out.receiving = Math.max(out.receiving, ms);
+  }
+  // Frames on the page's own main thread (the one that marked the end), first bytes to end painted.
+  const endMark = events.find((e) => e.name === 'stream-end');
+  if (endMark && Number.isFinite(firstData)) {
+    const frames = events
+      .filter((e) => e.ph === 'X' && e.name === 'Commit' && e.pid === endMark.pid && e.tid === endMark.tid)
+      .map((e) => e.ts + e.dur)
+      .filter((t) => t > firstData && t < end)
+      .sort((a, b) => a - b);
+    const marks = [firstData, ...frames, end];
+    for (let i = 1; i < marks.length; i++) out.frameGap = Math.max(out.frameGap, (marks[i] - marks[i - 1]) / 1000);
   }
   return out;
 }
@@ -290,6 +303,10 @@ function report(v: Variant, runs: number): void {
   console.log(
     `  longest task opening the page (the tap on 生成, up to the first bytes): ${Math.max(...opening).toFixed(1)} ms   [${fmt(opening)}]`,
   );
+  const gaps = v.tasks.map((t) => t.frameGap);
+  console.log(
+    `  longest time without a frame while receiving (${v.tasks.length} traced runs): ${Math.max(...gaps).toFixed(1)} ms   [${fmt(gaps)}]   (target ≤ 50)`,
+  );
 }
 
 async function run(ctx: BenchContext): Promise<void> {
@@ -340,7 +357,7 @@ async function run(ctx: BenchContext): Promise<void> {
       const opening = v.tasks.map((t) => t.opening);
       const fmt = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(' ');
       console.log(
-        `${v.name}: longest task while receiving (${LONGEST} pieces) median ${median(receiving).toFixed(1)} ms [${fmt(receiving)}]; opening [${fmt(opening)}]`,
+        `${v.name}: longest task while receiving (${LONGEST} pieces) median ${median(receiving).toFixed(1)} ms [${fmt(receiving)}]; opening [${fmt(opening)}]; longest time without a frame [${fmt(v.tasks.map((t) => t.frameGap))}]`,
       );
     }
     if (timed && variants.length === 2) {
