@@ -19,6 +19,8 @@
 // Every read of the layout in a frame comes before the frame's first change, so nothing forces a
 // layout of its own.
 
+import { cutIndex, lastLineStartIn, selectChar, splitOffLastLine } from '../../widget/line_cut';
+
 /** Characters the growing block may hold, near the screen, before its finished lines move out. */
 const LIVE_BLOCK_MAX = 400;
 /**
@@ -67,14 +69,6 @@ interface Block {
 
 /** Blocks built far below the screen (finished, and the growing one): skipped while out of view. */
 const FAR = 'cd-para-far';
-
-const isLowSurrogate = (c: number) => c >= 0xdc00 && c <= 0xdfff;
-
-/** `at`, or one less when that would cut a character in two; never past the end. */
-function cutIndex(text: string, at: number): number {
-  if (at >= text.length) return text.length;
-  return at > 0 && isLowSurrogate(text.charCodeAt(at)) ? at - 1 : at;
-}
 
 export class StreamText {
   private readonly doc: Document;
@@ -378,13 +372,8 @@ export class StreamText {
 
   /** Where the last line of a laid-out text node starts (0 when it has one line), and its top. */
   private lastLine(node: Text): { at: number; top: number } {
-    const rectOf = (i: number) => {
-      this.range.setStart(node, i);
-      this.range.setEnd(node, i + 1);
-      return this.range.getBoundingClientRect();
-    };
     const midY = (i: number) => {
-      const r = rectOf(i);
+      const r = selectChar(this.range, node, i).getBoundingClientRect();
       return r.top + r.height / 2;
     };
     const len = node.length;
@@ -392,26 +381,19 @@ export class StreamText {
     const half = this.lineHeight() / 2;
     const last = midY(len - 1);
     if (!Number.isFinite(last)) return { at: 0, top: Number.NaN };
-    let lo = 0;
-    let hi = len - 1;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (midY(mid) < last - half) lo = mid + 1;
-      else hi = mid;
-    }
-    if (lo > 0 && isLowSurrogate(node.data.charCodeAt(lo))) lo--;
-    return { at: lo, top: last - half };
+    return { at: lastLineStartIn(node.data, 0, (i) => !(midY(i) < last - half)), top: last - half };
   }
 
   /** Answers whether the new growing block is near the screen; undefined when nothing moved. */
   private moveFinishedLines(): boolean | undefined {
     const node = this.live.node;
     const { at, top } = this.lastLine(node);
-    if (at <= 0) return undefined;
     // Read before the text moves, while the layout is clean.
-    const near = this.isNearY(top);
+    const near = at > 0 && this.isNearY(top);
     // The block keeps its laid-out text; only the last line goes on in a new block.
-    this.startBlock(node.splitText(at));
+    const rest = splitOffLastLine(node, at);
+    if (!rest) return undefined;
+    this.startBlock(rest);
     return near;
   }
 

@@ -38,24 +38,30 @@ function lastStream(): Stream {
   };
 }
 
-/** Frames run only when the test says so. */
-function manualFrames() {
+/** Frames or tasks that run only when the test says so (all waiting, or the first), and can be cancelled. */
+function manualQueue() {
   const queue: (() => void)[] = [];
-  const frame: FrameScheduler = (run) => {
+  const schedule: FrameScheduler = (run) => {
     queue.push(run);
     return () => {
       const i = queue.indexOf(run);
       if (i >= 0) queue.splice(i, 1);
     };
   };
+  const flush = () => {
+    for (const r of queue.splice(0)) r();
+  };
   return {
-    frame,
-    flush: () => {
-      for (const r of queue.splice(0)) r();
-    },
+    frame: schedule,
+    task: schedule,
+    flush,
+    run: flush,
+    runOne: () => queue.shift()?.(),
     pending: () => queue.length,
   };
 }
+
+const manualFrames = manualQueue;
 
 function page(records: unknown[]): FakeAnswer {
   return { body: { code: 0, msg: '', data: records } };
@@ -154,19 +160,7 @@ describe('history paging', () => {
 });
 
 describe('a page read, its rows put in the task after', () => {
-  /** Tasks run only when the test says so. */
-  function manualTasks() {
-    const queue: (() => void)[] = [];
-    return {
-      task: (run: () => void) => {
-        queue.push(run);
-        return () => {};
-      },
-      run: () => {
-        for (const r of queue.splice(0)) r();
-      },
-    };
-  }
+  const manualTasks = manualQueue;
 
   /** A page with a one-record history whose answer has been read, its rows' task not yet run. */
   async function answerRead() {
@@ -380,21 +374,7 @@ function observeModels(row: ChatRow, seen: (m: ChatModel) => void): () => void {
 }
 
 describe('a burst of answer text', () => {
-  /** Tasks that run only when the test says so, and can be cancelled. */
-  function cancellableTasks() {
-    const queue: (() => void)[] = [];
-    return {
-      task: (run: () => void) => {
-        queue.push(run);
-        return () => {
-          const i = queue.indexOf(run);
-          if (i >= 0) queue.splice(i, 1);
-        };
-      },
-      pending: () => queue.length,
-      runOne: () => queue.shift()?.(),
-    };
-  }
+  const cancellableTasks = manualQueue;
 
   function asking() {
     const frames = manualFrames();
@@ -584,7 +564,7 @@ describe('a burst of answer text', () => {
 
   it.each([
     ['plain characters', 'a'.repeat(SHARE_CHARS + 5), 0, SHARE_CHARS],
-    ['a surrogate pair at the cut', `${'a'.repeat(SHARE_CHARS - 1)}😀b`, 0, SHARE_CHARS + 1],
+    ['a surrogate pair at the cut', `${'a'.repeat(SHARE_CHARS - 1)}😀b`, 0, SHARE_CHARS - 1],
     ['the end of the text', 'abc', 1, 3],
   ])('revealTo never cuts a character in two: %s', (_name, text, from, to) => {
     expect(revealTo(text, from)).toBe(to);

@@ -4,6 +4,7 @@ import { ChatType, ChatUtil } from '../../../utils/chat_util';
 import { FrameBatcher, type FrameScheduler, nextFrame } from '../../../utils/frame_batcher';
 import { FrameGap, nextTask, type TaskScheduler, urgentTask } from '../../../utils/next_task';
 import { showCenterToast } from '../../../utils/toast_util';
+import { cutIndex } from '../../../widget/line_cut';
 import { HttpService } from '../../login/utils/http_service';
 import { ChatModel } from '../model/chat_model';
 
@@ -99,10 +100,7 @@ export const FRAME_SHARE = 400;
 
 /** How far the row shows `text` after one more share, having shown `shown`; never inside a surrogate pair. */
 export function revealTo(text: string, shown: number): number {
-  let to = Math.min(text.length, shown + SHARE_CHARS);
-  const c = text.charCodeAt(to);
-  if (to < text.length && c >= 0xdc00 && c <= 0xdfff) to++;
-  return to;
+  return cutIndex(text, shown + SHARE_CHARS);
 }
 
 /** The chat page's state: the rows (index 0 is the newest, drawn at the bottom), history paging and sending. */

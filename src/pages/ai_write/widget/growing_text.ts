@@ -9,6 +9,8 @@
 // Text added to a block goes on the end of its text node, which the browser lays out for less than
 // the same text set anew.
 
+import { lastLineStartIn, selectChar, splitOffLastLine } from '../../../widget/line_cut';
+
 /** Characters the growing block holds before its finished lines are left behind. */
 export const LIVE_BLOCK_MAX = 600;
 
@@ -17,9 +19,7 @@ export type LineStartFinder = (node: Text) => number | null;
 
 /** One character's box, or null for a character that has none (a line break). */
 function charBox(range: Range, node: Text, at: number): DOMRect | null {
-  range.setStart(node, at);
-  range.setEnd(node, at + 1);
-  const rects = range.getClientRects();
+  const rects = selectChar(range, node, at).getClientRects();
   return rects.length ? rects[0] : null;
 }
 
@@ -35,17 +35,12 @@ export const lastLineStart: LineStartFinder = (node) => {
   const range = document.createRange();
   const last = charBox(range, node, text.length - 1);
   if (!last || last.height === 0) return null;
-  // The first character whose line is the last one: lines run down the text, so the tops only grow.
-  let lo = 1;
-  let hi = text.length - 1;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    const box = charBox(range, node, mid);
-    if (box && box.top >= last.top - 0.5) hi = mid;
-    else lo = mid + 1;
-  }
-  const start = lo;
-  if (text.charCodeAt(start - 1) === 10) return null;
+  // The first character whose line is the last one (the tops only grow down the text).
+  const start = lastLineStartIn(text, 1, (at) => {
+    const box = charBox(range, node, at);
+    return box !== null && box.top >= last.top - 0.5;
+  });
+  if (start <= 0 || text.charCodeAt(start - 1) === 10) return null;
   const first = charBox(range, node, start);
   const before = charBox(range, node, start - 1);
   if (!first || !before || Math.abs(first.top - last.top) > 0.5 || before.top >= first.top - 0.5) return null;
@@ -123,9 +118,8 @@ export class GrowingText {
   }
 
   private leaveFinishedLines(live: Text): void {
-    const start = this.findLineStart(live);
-    if (start === null || start <= 0 || start >= live.data.length) return;
-    const rest = live.splitText(start);
+    const rest = splitOffLastLine(live, this.findLineStart(live));
+    if (!rest) return;
     const block = this.box.ownerDocument.createElement('div');
     block.appendChild(rest);
     this.box.appendChild(block);
