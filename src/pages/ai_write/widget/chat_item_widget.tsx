@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { w } from '../../../framework/design_units';
 import { AppUtils } from '../../../utils/app_utils';
 import { CustomTap } from '../../../widget/custom_tap';
@@ -89,6 +89,18 @@ export function LiveText({ text }: { text: string }) {
     // are cut from this layout the next time.
     void el.offsetHeight;
   }, [text]);
+  // A new width lays the text's lines out anew: the blocks are joined again (see GrowingText).
+  useEffect(() => {
+    const el = ref.current;
+    const RO = el?.ownerDocument.defaultView?.ResizeObserver;
+    if (!el || !RO) return;
+    const watch = new RO((entries) => {
+      const width = entries[entries.length - 1]?.contentRect.width;
+      if (width !== undefined) blocks.current?.widthIs(width);
+    });
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
   return (
     <div
       ref={ref}

@@ -50,6 +50,27 @@ describe('GrowingText', () => {
     expect(finished?.textContent).toBe(finishedText);
   });
 
+  it('joins its blocks again when the box gets another width, and cuts anew from there', () => {
+    const box = document.createElement('div');
+    const text = new GrowingText(box, () => {}, linesOf(20));
+    text.widthIs(300);
+    let all = '';
+    for (const piece of [long(LIVE_BLOCK_MAX + 5, '甲'), long(30, '乙')]) {
+      all += piece;
+      text.show(all);
+    }
+    expect(blocksOf(box)).toHaveLength(2);
+    // The height grows with the text: the same width changes nothing.
+    text.widthIs(300);
+    expect(blocksOf(box)).toHaveLength(2);
+    text.widthIs(280);
+    expect(blocksOf(box)).toEqual([all]);
+    all += long(LIVE_BLOCK_MAX, '丙');
+    text.show(all);
+    expect(blocksOf(box).join('')).toBe(all);
+    expect(blocksOf(box)).toHaveLength(2);
+  });
+
   it.each([
     ['the line start cannot be told', () => null],
     ['the last line is the whole block', () => 0],

@@ -54,6 +54,9 @@ export class GrowingText {
   private shown = '';
 
   private wrapped = false;
+  /** The box's width as last told (`widthIs`), and the width the blocks were cut at. */
+  private width: number | null = null;
+  private cutWidth: number | null = null;
 
   /**
    * `onWrapped` is told once, when the text is first seen to fill its line: from then on it only
@@ -78,6 +81,18 @@ export class GrowingText {
     if (live.data.length >= LIVE_BLOCK_MAX) this.leaveFinishedLines(live);
     (this.live ?? live).appendData(text.slice(this.shown.length));
     this.shown = text;
+  }
+
+  /**
+   * The box is now `width` wide. Blocks cut at another width would end lines where they no longer
+   * end (a split screen resized, the text made larger), so the text goes back into one block, laid
+   * out afresh at the new width, and is cut from there again as it grows.
+   */
+  widthIs(width: number): void {
+    this.width = width;
+    if (this.cutWidth === null || width === this.cutWidth) return;
+    this.cutWidth = null;
+    this.reset(this.shown);
   }
 
   /**
@@ -124,6 +139,7 @@ export class GrowingText {
     block.appendChild(rest);
     this.box.appendChild(block);
     this.live = rest;
+    this.cutWidth ??= this.width;
     if (!this.wrapped) {
       this.wrapped = true;
       this.onWrapped();
