@@ -305,7 +305,7 @@ function report(v: Variant, runs: number): void {
   );
   const gaps = v.tasks.map((t) => t.frameGap);
   console.log(
-    `  longest time without a frame while receiving (${v.tasks.length} traced runs): ${Math.max(...gaps).toFixed(1)} ms   [${fmt(gaps)}]   (target ≤ 50)`,
+    `  longest time without a frame committed while receiving (${v.tasks.length} traced runs): ${Math.max(...gaps).toFixed(1)} ms   [${fmt(gaps)}]`,
   );
 }
 
@@ -357,7 +357,7 @@ async function run(ctx: BenchContext): Promise<void> {
       const opening = v.tasks.map((t) => t.opening);
       const fmt = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(' ');
       console.log(
-        `${v.name}: longest task while receiving (${LONGEST} pieces) median ${median(receiving).toFixed(1)} ms [${fmt(receiving)}]; opening [${fmt(opening)}]; longest time without a frame [${fmt(v.tasks.map((t) => t.frameGap))}]`,
+        `${v.name}: longest task while receiving (${LONGEST} pieces) median ${median(receiving).toFixed(1)} ms [${fmt(receiving)}]; opening [${fmt(opening)}]; longest time without a frame committed [${fmt(v.tasks.map((t) => t.frameGap))}]`,
       );
     }
     if (timed && variants.length === 2) {
