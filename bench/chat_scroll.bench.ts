@@ -7,6 +7,7 @@ import {
   type BenchBackend,
   buildAgainst,
   keepTrace,
+  longestFrameGap,
   phoneContext,
   readTrace,
   signIn,
@@ -138,21 +139,17 @@ function windowOf(trace: Buffer, from?: (events: any[]) => number | undefined): 
   // A task under way when the window opens counts from its own start.
   const opened = Math.min(start, ...tasks.map((e) => e.ts));
   let gc = 0;
-  const frames: number[] = [];
   for (const e of events) {
-    if (e.ph !== 'X' || !onPage(e) || e.ts < start || e.ts > end) continue;
-    if (GC_EVENTS.has(e.name)) gc = Math.max(gc, e.dur / 1000);
-    else if (e.name === 'Commit') frames.push(e.ts + e.dur);
+    if (e.ph === 'X' && GC_EVENTS.has(e.name) && onPage(e) && e.ts >= start && e.ts <= end) {
+      gc = Math.max(gc, e.dur / 1000);
+    }
   }
-  const marks = [opened, ...frames.sort((a, b) => a - b), end];
-  let frameGap = 0;
-  for (let i = 1; i < marks.length; i++) frameGap = Math.max(frameGap, (marks[i] - marks[i - 1]) / 1000);
   const ms = tasks.map((e) => e.dur / 1000);
   return {
     longestMs: Math.max(0, ...ms),
     overLong: ms.filter((x) => x > LONG_MS).length,
     gcMs: gc,
-    frameGapMs: frameGap,
+    frameGapMs: longestFrameGap(events, endMark, opened, end),
     spanMs: (end - opened) / 1000,
   };
 }

@@ -6,6 +6,7 @@ import {
   buildAgainst,
   freePort,
   keepTrace,
+  longestFrameGap,
   phoneContext,
   readTrace,
   signIn,
@@ -236,15 +237,7 @@ function longestTasks(trace: Buffer): Tasks {
   }
   // Frames on the page's own main thread (the one that marked the end), first bytes to end painted.
   const endMark = events.find((e) => e.name === 'stream-end');
-  if (endMark && Number.isFinite(firstData)) {
-    const frames = events
-      .filter((e) => e.ph === 'X' && e.name === 'Commit' && e.pid === endMark.pid && e.tid === endMark.tid)
-      .map((e) => e.ts + e.dur)
-      .filter((t) => t > firstData && t < end)
-      .sort((a, b) => a - b);
-    const marks = [firstData, ...frames, end];
-    for (let i = 1; i < marks.length; i++) out.frameGap = Math.max(out.frameGap, (marks[i] - marks[i - 1]) / 1000);
-  }
+  if (endMark && Number.isFinite(firstData)) out.frameGap = longestFrameGap(events, endMark, firstData, end);
   return out;
 }
 

@@ -123,6 +123,23 @@ export function readTrace(trace: Buffer): { events: any[]; mainTasks: TraceTask[
 }
 
 /**
+ * The longest stretch from `from` to `to` (µs, trace clock) in which the main thread `thread` (a
+ * `pid`/`tid` pair, as any of its events carries) handed no frame to the compositor: from `from` to
+ * its first frame, between two frames, and from its last frame to `to`. In ms.
+ */
+export function longestFrameGap(events: any[], thread: { pid: number; tid: number }, from: number, to: number): number {
+  const frames = events
+    .filter((e) => e.ph === 'X' && e.name === 'Commit' && e.pid === thread.pid && e.tid === thread.tid)
+    .map((e) => e.ts + e.dur)
+    .filter((t) => t > from && t < to)
+    .sort((a, b) => a - b);
+  const marks = [from, ...frames, to];
+  let gap = 0;
+  for (let i = 1; i < marks.length; i++) gap = Math.max(gap, (marks[i] - marks[i - 1]) / 1000);
+  return gap;
+}
+
+/**
  * The production build (and `pages` beside it) pointed at the backend `b`; its analytics go to
  * `analytics` when given (an address nothing answers, for a benchmark that must not wait on them).
  */

@@ -271,7 +271,7 @@ describe('asking', () => {
     const c = new ChatController();
     c.sse('一');
     c.sse('二');
-    expect(c.send('三')).toBe(false);
+    expect(c.sendOnTap('三')).toBe(false);
     expect(calls).toHaveLength(1);
     expect(texts(c)).toEqual([`A:${PENDING_ANSWER}`, 'Q:一']);
   });
@@ -292,9 +292,10 @@ describe('asking', () => {
     ['', false],
     ['   \n ', false],
     ['  你好 ', true],
-  ])('send(%j) goes out: %s', (input, sent) => {
-    const c = new ChatController();
-    expect(c.send(input)).toBe(sent);
+  ])('a tap with %j sends: %s', (input, sent) => {
+    // The task after the tap runs at once here.
+    const c = new ChatController({ task: (run) => (run(), () => {}) });
+    expect(c.sendOnTap(input)).toBe(sent);
     expect(calls).toHaveLength(sent ? 1 : 0);
     if (sent) expect(calls[0].content).toBe('你好');
     else expect(toasts()).toEqual(['请输入问题哦']);

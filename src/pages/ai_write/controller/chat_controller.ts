@@ -226,14 +226,6 @@ export class ChatController {
     if (!this.disposed) this.tipAdded = true;
   }
 
-  /** The send button: a blank question only gets a hint. Returns true when the question went out. */
-  send(input: string): boolean {
-    const text = this.questionOf(input);
-    if (text === null) return false;
-    this.sse(text);
-    return true;
-  }
-
   /** The question the send button would ask: null while sending is closed, or (with a hint) when blank. */
   private questionOf(input: string): string | null {
     if (!this.sendFlag) return null;
@@ -246,9 +238,10 @@ export class ChatController {
   }
 
   /**
-   * The send button's tap: as `send`, but the question and its answer row go into the list in the
-   * task after the tap. The tap itself only clears the field and shows the busy button, and sending
-   * is closed from that moment (every other way into `sse` too), so the question goes out once.
+   * The send button's tap: a blank question only gets a hint; returns true when the question goes
+   * out. The question and its answer row go into the list in the task after the tap: the tap itself
+   * only clears the field and shows the busy button, and sending is closed from that moment (every
+   * other way into `sse` too), so the question goes out once.
    */
   sendOnTap(input: string): boolean {
     const text = this.questionOf(input);
